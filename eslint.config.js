@@ -1,0 +1,47 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const frameworks = ['react', 'react-dom', 'react/*', '@ionic/*', 'ionicons', 'ionicons/*', '@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@kduma-autoid/*', 'capacitor-secure-storage-plugin', 'firebase', 'firebase/*'];
+const firebase = ['firebase', 'firebase/*', '@firebase/*'];
+const capacitor = ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@kduma-autoid/*', 'capacitor-secure-storage-plugin'];
+
+export default tseslint.config(
+  { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'public'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-imports': ['error', { patterns: [{ group: [...firebase, ...capacitor], message: 'Only src/services/firebase imports Firebase; only src/services/device imports Capacitor plugins.' }] }],
+    },
+  },
+  {
+    files: ['src/core/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: [...frameworks, '**/services/**', '**/views/**', '**/blocs/**', '**/app/**'], message: 'core/ is framework-free and depends on nothing above it.' }] }],
+    },
+  },
+  {
+    files: ['src/services/firebase/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: capacitor, message: 'Capacitor plugins belong in src/services/device.' }] }] },
+  },
+  {
+    files: ['src/services/device/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: firebase, message: 'Firebase belongs in src/services/firebase.' }] }] },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
+    files: ['e2e/**/*.{js,mjs,ts}', 'bench/**/*.{js,mjs,ts}', '*.config.{js,ts}', 'public/**/*.js', '.ci/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+);

@@ -1,0 +1,31 @@
+import { useCallback, useMemo } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
+
+interface RouteState {
+  readonly argument?: unknown;
+}
+
+/** Named-route navigation; a screen opened by name reads its argument with useRouteArgument. */
+export interface AppNavigation {
+  push(path: string, argument?: unknown): void;
+  /** the current screen is replaced, so back cannot return to it */
+  replace(path: string, argument?: unknown): void;
+  /** the whole navigation history is replaced by this screen */
+  root(path: string): void;
+}
+
+export function useAppNavigation(): AppNavigation {
+  const navigate = useNavigate();
+  const push = useCallback((path: string, argument?: unknown) => navigate(path, { state: { argument } satisfies RouteState }), [navigate]);
+  const replace = useCallback(
+    (path: string, argument?: unknown) => navigate(path, { replace: true, state: { argument } satisfies RouteState }),
+    [navigate],
+  );
+  const root = useCallback((path: string) => navigate(path, { replace: true, state: { root: true } }), [navigate]);
+  return useMemo(() => ({ push, replace, root }), [push, replace, root]);
+}
+
+export function useRouteArgument(): unknown {
+  const location = useLocation();
+  return (location.state as RouteState | null)?.argument;
+}

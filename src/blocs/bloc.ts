@@ -1,0 +1,57 @@
+type Listener<S> = (state: S) => void;
+
+/** Events in, immutable states out. Handlers run one event at a time, in arrival order. */
+export abstract class Bloc<E, S> {
+  #state: S;
+  readonly #listeners = new Set<Listener<S>>();
+  #queue: Promise<void> = Promise.resolve();
+
+  protected constructor(initial: S) {
+    this.#state = initial;
+  }
+
+  get state(): S {
+    return this.#state;
+  }
+
+  add(event: E): Promise<void> {
+    this.#queue = this.#queue.then(() => this.onEvent(event));
+    return this.#queue;
+  }
+
+  subscribe(listener: Listener<S>): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  protected emit(state: S): void {
+    this.#state = state;
+    for (const listener of [...this.#listeners]) listener(state);
+  }
+
+  protected abstract onEvent(event: E): Promise<void>;
+}
+
+/** A state holder without events: methods emit states directly. */
+export abstract class Cubit<S> {
+  #state: S;
+  readonly #listeners = new Set<Listener<S>>();
+
+  protected constructor(initial: S) {
+    this.#state = initial;
+  }
+
+  get state(): S {
+    return this.#state;
+  }
+
+  subscribe(listener: Listener<S>): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  protected emit(state: S): void {
+    this.#state = state;
+    for (const listener of [...this.#listeners]) listener(state);
+  }
+}

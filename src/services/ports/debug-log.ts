@@ -1,0 +1,4 @@
+/** Plain lines, no levels. */
+export interface DebugLog {
+  log(line: string): void;
+}

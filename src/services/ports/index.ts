@@ -1,0 +1,10 @@
+export type * from './auth';
+export type * from './clock';
+export type * from './debug-log';
+export type * from './document-store';
+export type * from './notifications';
+export type * from './platform';
+export type * from './push';
+export type * from './secure-store';
+export type * from './version-check';
+export { AuthError } from './auth';

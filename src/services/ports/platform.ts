@@ -1,0 +1,1 @@
+export type Platform = 'android' | 'ios' | 'macos' | 'web' | 'windows' | 'linux';
