@@ -1,18 +1,32 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+const define = {
+  __NUSK_LOCAL__: 'true',
+  __NUSK_DEMO_PASSWORDS__: JSON.stringify({ restaurant: 'nusk-demo-1', courier: 'nusk-demo-2' }),
+  __NUSK_APP_VERSION__: JSON.stringify('1.1.0'),
+};
+
+// Pure rules run in Node; other logic in jsdom; only screen tests pay for setting Ionic up.
 export default defineConfig({
   plugins: [react()],
-  define: {
-    __NUSK_LOCAL__: 'true',
-    __NUSK_DEMO_PASSWORDS__: JSON.stringify({ restaurant: 'nusk-demo-1', courier: 'nusk-demo-2' }),
-    __NUSK_APP_VERSION__: JSON.stringify('1.1.0'),
-  },
+  define,
   test: {
     globals: true,
-    environment: 'jsdom',
-    setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: { name: 'core', environment: 'node', include: ['src/core/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        test: { name: 'logic', environment: 'jsdom', include: ['src/**/*.test.ts'], exclude: ['src/core/**'] },
+      },
+      {
+        extends: true,
+        test: { name: 'screens', environment: 'jsdom', setupFiles: ['./src/test/setup.ts'], include: ['src/**/*.test.tsx'] },
+      },
+    ],
   },
 });

@@ -1,3 +1,4 @@
+import { useIonRouter } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 
@@ -9,19 +10,17 @@ interface RouteState {
 export interface AppNavigation {
   push(path: string, argument?: unknown): void;
   /** the current screen is replaced, so back cannot return to it */
-  replace(path: string, argument?: unknown): void;
+  replace(path: string): void;
   /** the whole navigation history is replaced by this screen */
   root(path: string): void;
 }
 
 export function useAppNavigation(): AppNavigation {
   const navigate = useNavigate();
+  const ionRouter = useIonRouter();
   const push = useCallback((path: string, argument?: unknown) => navigate(path, { state: { argument } satisfies RouteState }), [navigate]);
-  const replace = useCallback(
-    (path: string, argument?: unknown) => navigate(path, { replace: true, state: { argument } satisfies RouteState }),
-    [navigate],
-  );
-  const root = useCallback((path: string) => navigate(path, { replace: true, state: { root: true } }), [navigate]);
+  const replace = useCallback((path: string) => ionRouter.push(path, 'forward', 'replace'), [ionRouter]);
+  const root = useCallback((path: string) => ionRouter.navigateRoot(path), [ionRouter]);
   return useMemo(() => ({ push, replace, root }), [push, replace, root]);
 }
 

@@ -14,9 +14,15 @@ export abstract class Bloc<E, S> {
     return this.#state;
   }
 
+  /** A failing handler goes to onError and does not stop later events. */
   add(event: E): Promise<void> {
-    this.#queue = this.#queue.then(() => this.onEvent(event));
+    this.#queue = this.#queue.then(() => this.onEvent(event)).catch((error: unknown) => this.onError(error));
     return this.#queue;
+  }
+
+  /** The error hook; holders with a debug log write "error: " and the error there. */
+  protected onError(error: unknown): void {
+    console.error(error);
   }
 
   subscribe(listener: Listener<S>): () => void {

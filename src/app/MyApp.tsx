@@ -1,0 +1,50 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import type { ComponentType } from 'react';
+import { appSettingsKey } from '../blocs/keys';
+import type { Registry } from './registry';
+import type { AppServices } from './services';
+import { RegistryContext, ServicesContext, useBlocState } from './services-context';
+import { OverlayHost } from './OverlayHost';
+import { UpdatePrompt } from './UpdatePrompt';
+import { appRoutes } from './routes';
+
+const future = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
+/**
+ * The app root. The navigator keeps its history in memory, so replacing the history on
+ * sign-out leaves nothing to go back to.
+ */
+export function MyApp({
+  services,
+  registry,
+  initialPath = '/',
+  extras = [],
+}: {
+  services: AppServices;
+  registry: Registry;
+  initialPath?: string;
+  /** parts that live beside the screens, such as the demo panel of the local mode */
+  extras?: readonly ComponentType[];
+}) {
+  // rebuilds on the settings holder's states; the tree is the same in every state
+  useBlocState(registry.get(appSettingsKey));
+  return (
+    <ServicesContext.Provider value={services}>
+      <RegistryContext.Provider value={registry}>
+        <OverlayHost clock={services.clock}>
+          <UpdatePrompt check={services.versionCheck} clock={services.clock} log={services.log} appName="Nusk">
+            <IonApp>
+              <IonReactMemoryRouter initialEntries={[initialPath]} future={future}>
+                <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
+                {extras.map((Extra, i) => (
+                  <Extra key={i} />
+                ))}
+              </IonReactMemoryRouter>
+            </IonApp>
+          </UpdatePrompt>
+        </OverlayHost>
+      </RegistryContext.Provider>
+    </ServicesContext.Provider>
+  );
+}

@@ -1,0 +1,70 @@
+import { IonAlert } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { AppStoreVersionCheck, StoreVersionInfo } from '../services/ports/version-check';
+import type { Clock } from '../services/ports/clock';
+import type { DebugLog } from '../services/ports/debug-log';
+import { shouldPrompt, updateMessage, UPDATE_BUTTONS, UPDATE_QUESTION, UPDATE_RELEASE_NOTES, UPDATE_TITLE, type PromptMemory } from './update-prompt-rules';
+
+const MEMORY_KEY = 'nusk.updatePrompt';
+
+function readMemory(storage: Storage): PromptMemory {
+  try {
+    const parsed: unknown = JSON.parse(storage.getItem(MEMORY_KEY) ?? '{}');
+    return typeof parsed === 'object' && parsed !== null ? (parsed as PromptMemory) : {};
+  } catch {
+    return {};
+  }
+}
+
+interface Props {
+  readonly check: AppStoreVersionCheck;
+  readonly clock: Clock;
+  readonly log: DebugLog;
+  readonly appName: string;
+  readonly storage?: Storage;
+  readonly children: ReactNode;
+}
+
+/** Offers a newer store version; the system back action does not close it. */
+export function UpdatePrompt({ check, clock, log, appName, storage = window.localStorage, children }: Props) {
+  const [info, setInfo] = useState<StoreVersionInfo | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    check
+      .check()
+      .then((found) => {
+        if (!live || !found) return;
+        const prompt = shouldPrompt(found, readMemory(storage), clock.now());
+        log.log(`update prompt: store ${found.storeVersion}, installed ${found.installedVersion}, ${prompt ? 'shown' : 'not due'}`);
+        if (prompt) setInfo(found);
+      })
+      .catch((error: unknown) => log.log(`update prompt: check failed: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, [check, clock, log, storage]);
+
+  const remember = (memory: PromptMemory) => storage.setItem(MEMORY_KEY, JSON.stringify({ ...readMemory(storage), ...memory }));
+  const message = info ? [updateMessage(appName, info), UPDATE_QUESTION, ...(info.releaseNotes ? [`${UPDATE_RELEASE_NOTES}: ${info.releaseNotes}`] : [])].join('\n\n') : '';
+
+  return (
+    <>
+      {children}
+      <IonAlert
+        isOpen={info !== null}
+        header={UPDATE_TITLE}
+        message={message}
+        backdropDismiss={false}
+        cssClass="update-prompt"
+        onDidDismiss={() => setInfo(null)}
+        buttons={[
+          { text: UPDATE_BUTTONS.ignore, role: 'cancel', handler: () => { if (info) remember({ ignoredVersion: info.storeVersion }); log.log('update prompt: ignore'); } },
+          { text: UPDATE_BUTTONS.later, handler: () => { remember({ lastDismissedMs: clock.now() }); log.log('update prompt: later'); } },
+          { text: UPDATE_BUTTONS.now, handler: () => { log.log('update prompt: update now'); void check.openStore(); } },
+        ]}
+      />
+    </>
+  );
+}
+

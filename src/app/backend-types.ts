@@ -1,0 +1,21 @@
+import type { AuthService } from '../services/ports/auth';
+import type { DebugLog } from '../services/ports/debug-log';
+import type { DocumentStore } from '../services/ports/document-store';
+import type { Platform } from '../services/ports/platform';
+import type { PushService } from '../services/ports/push';
+import type { Clock } from '../services/ports/clock';
+
+/** What a back end brings: the cloud services of one mode. */
+export interface Backend {
+  readonly kind: 'local' | 'firebase';
+  readonly store: DocumentStore;
+  readonly auth: AuthService;
+  /** the browser's push service; devices use the native one */
+  readonly webPush: PushService;
+}
+
+export interface BackendDeps {
+  readonly platform: Platform;
+  readonly log: DebugLog;
+  readonly clock: Clock;
+}

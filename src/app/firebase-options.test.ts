@@ -1,0 +1,46 @@
+import { DefaultFirebaseOptions } from './firebase-options';
+import type { Platform } from '../services/ports/platform';
+
+const android = {
+  VITE_FIREBASE_ANDROID_API_KEY: 'ak',
+  VITE_FIREBASE_ANDROID_APP_ID: 'aid',
+  VITE_FIREBASE_ANDROID_MESSAGING_SENDER_ID: 'ms',
+  VITE_FIREBASE_ANDROID_PROJECT_ID: 'nusk-prod',
+  VITE_FIREBASE_ANDROID_STORAGE_BUCKET: 'nusk-prod.appspot.com',
+};
+const ios = {
+  VITE_FIREBASE_IOS_API_KEY: 'ik',
+  VITE_FIREBASE_IOS_APP_ID: 'iid',
+  VITE_FIREBASE_IOS_MESSAGING_SENDER_ID: 'ms',
+  VITE_FIREBASE_IOS_PROJECT_ID: 'nusk-prod',
+  VITE_FIREBASE_IOS_STORAGE_BUCKET: 'nusk-prod.appspot.com',
+  VITE_FIREBASE_IOS_CLIENT_ID: 'client',
+  VITE_FIREBASE_IOS_BUNDLE_ID: 'ro.nusk.staff',
+};
+
+describe('DefaultFirebaseOptions', () => {
+  it('gives Android its five options and iOS its seven', () => {
+    expect(DefaultFirebaseOptions.currentPlatform('android', android)).toEqual({
+      apiKey: 'ak',
+      appId: 'aid',
+      messagingSenderId: 'ms',
+      projectId: 'nusk-prod',
+      storageBucket: 'nusk-prod.appspot.com',
+    });
+    expect(DefaultFirebaseOptions.currentPlatform('ios', ios)).toMatchObject({ apiKey: 'ik', iosClientId: 'client', iosBundleId: 'ro.nusk.staff' });
+  });
+
+  it.each([
+    ['macos', 'DefaultFirebaseOptions have not been configured for macos'],
+    ['windows', 'DefaultFirebaseOptions are not supported for this platform.'],
+    ['linux', 'DefaultFirebaseOptions are not supported for this platform.'],
+    ['web', 'DefaultFirebaseOptions are not supported for this platform.'],
+  ] satisfies [Platform, string][])('%s fails with its message', (platform, message) => {
+    expect(() => DefaultFirebaseOptions.currentPlatform(platform, { ...android, ...ios })).toThrow(message);
+  });
+
+  it('names a missing setting instead of starting with an empty key', () => {
+    const { VITE_FIREBASE_IOS_CLIENT_ID: _dropped, ...partial } = ios;
+    expect(() => DefaultFirebaseOptions.currentPlatform('ios', partial)).toThrow('VITE_FIREBASE_IOS_CLIENT_ID');
+  });
+});

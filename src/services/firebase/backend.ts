@@ -1,0 +1,17 @@
+import { initializeApp } from 'firebase/app';
+import { DefaultFirebaseOptions } from '../../app/firebase-options';
+import type { Backend, BackendDeps } from '../../app/backend-types';
+import { createFirebaseAuthService } from './auth';
+import { createFirestoreDocumentStore } from './firestore-store';
+import { createWebPushService } from './push-web';
+
+/** The production back end: throws the options error on a platform without cloud settings. */
+export async function createFirebaseBackend(deps: BackendDeps): Promise<Backend> {
+  const app = initializeApp(DefaultFirebaseOptions.currentPlatform(deps.platform));
+  return {
+    kind: 'firebase',
+    store: createFirestoreDocumentStore(app),
+    auth: createFirebaseAuthService(app),
+    webPush: createWebPushService(app, deps.log),
+  };
+}

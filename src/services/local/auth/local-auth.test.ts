@@ -1,0 +1,109 @@
+import { AuthError } from '../../ports/auth';
+import { FAILED_ATTEMPT_WINDOW_MS, LOCAL_SESSION_KEY, MAX_FAILED_ATTEMPTS, createLocalAuthService, type LocalAccount } from './local-auth';
+import { demoAccounts } from './demo-accounts';
+
+const accounts: readonly LocalAccount[] = [
+  { uid: 'u-rest', email: 'Restaurant@Nusk.test', password: 'secret-1' },
+  { uid: 'u-off', email: 'off@nusk.test', password: 'secret-2', disabled: true },
+];
+
+function setup() {
+  let now = 1_000_000;
+  const clock = { now: () => now, advance: (ms: number) => (now += ms) };
+  const storage = window.localStorage;
+  storage.clear();
+  const auth = createLocalAuthService({ accounts, storage, clock });
+  return { auth, clock, storage };
+}
+
+async function codeOf(promise: Promise<unknown>): Promise<string> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(AuthError);
+  return (error as AuthError).code;
+}
+
+describe('local sign-in service', () => {
+  it.each([
+    ['not an address', 'invalid-email', 'restaurant', 'secret-1'],
+    ['leading space, sent as typed', 'invalid-email', ' restaurant@nusk.test', 'secret-1'],
+    ['trailing space, sent as typed', 'invalid-email', 'restaurant@nusk.test ', 'secret-1'],
+    ['two at signs', 'invalid-email', 'a@b@nusk.test', 'secret-1'],
+    ['unknown e-mail', 'user-not-found', 'nobody@nusk.test', 'secret-1'],
+    ['wrong password', 'wrong-password', 'restaurant@nusk.test', 'secret-9'],
+    ['password differs only in case', 'wrong-password', 'restaurant@nusk.test', 'SECRET-1'],
+    ['disabled account', 'user-disabled', 'off@nusk.test', 'secret-2'],
+    ['empty password', 'missing-password', 'restaurant@nusk.test', ''],
+  ] satisfies [string, string, string, string][])('%s → %s', async (_case, code, email, password) => {
+    const { auth, storage } = setup();
+    expect(await codeOf(auth.signInWithEmailAndPassword(email, password))).toBe(code);
+    expect(auth.currentUser()).toBeNull();
+    expect(storage.getItem(LOCAL_SESSION_KEY)).toBeNull();
+  });
+
+  it('matches the e-mail without regard to case and answers asynchronously', async () => {
+    const { auth } = setup();
+    const pending = auth.signInWithEmailAndPassword('RESTAURANT@nusk.TEST', 'secret-1');
+    expect(auth.currentUser()).toBeNull();
+    expect(await pending).toEqual({ uid: 'u-rest', email: 'Restaurant@Nusk.test' });
+    expect(auth.currentUser()?.uid).toBe('u-rest');
+  });
+
+  it('keeps only the uid, and a new instance on the same storage finds the session; sign-out ends it', async () => {
+    const { auth, storage, clock } = setup();
+    await auth.signInWithEmailAndPassword('restaurant@nusk.test', 'secret-1');
+    expect(storage.getItem(LOCAL_SESSION_KEY)).toBe('u-rest');
+    expect(JSON.stringify({ ...storage })).not.toContain('secret-1');
+
+    const afterReload = createLocalAuthService({ accounts, storage, clock });
+    await afterReload.ready();
+    expect(afterReload.currentUser()).toEqual({ uid: 'u-rest', email: 'Restaurant@Nusk.test' });
+
+    await afterReload.signOut();
+    expect(afterReload.currentUser()).toBeNull();
+    expect(createLocalAuthService({ accounts, storage, clock }).currentUser()).toBeNull();
+  });
+
+  it('ignores a kept uid that names no account', () => {
+    const { storage, clock } = setup();
+    storage.setItem(LOCAL_SESSION_KEY, 'gone');
+    expect(createLocalAuthService({ accounts, storage, clock }).currentUser()).toBeNull();
+  });
+
+  it('locks an account after repeated wrong passwords within a minute, even for the right one, then lets it in again', async () => {
+    const { auth, clock } = setup();
+    for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) {
+      expect(await codeOf(auth.signInWithEmailAndPassword('restaurant@nusk.test', 'bad-pass'))).toBe('wrong-password');
+      clock.advance(1_000);
+    }
+    expect(await codeOf(auth.signInWithEmailAndPassword('restaurant@nusk.test', 'secret-1'))).toBe('too-many-requests');
+
+    clock.advance(FAILED_ATTEMPT_WINDOW_MS);
+    expect((await auth.signInWithEmailAndPassword('restaurant@nusk.test', 'secret-1')).uid).toBe('u-rest');
+  });
+
+  it('does not lock when the wrong passwords are spread over more than a minute, or broken by a success', async () => {
+    const { auth, clock } = setup();
+    const wrong = () => codeOf(auth.signInWithEmailAndPassword('restaurant@nusk.test', 'bad-pass'));
+    for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) {
+      expect(await wrong()).toBe('wrong-password');
+      clock.advance(FAILED_ATTEMPT_WINDOW_MS / 2);
+    }
+    clock.advance(FAILED_ATTEMPT_WINDOW_MS);
+    for (let i = 0; i < MAX_FAILED_ATTEMPTS - 1; i++) await wrong();
+    await auth.signInWithEmailAndPassword('restaurant@nusk.test', 'secret-1');
+    for (let i = 0; i < MAX_FAILED_ATTEMPTS - 1; i++) await wrong();
+    expect(await wrong()).toBe('wrong-password');
+  });
+});
+
+describe('demo accounts', () => {
+  it('builds the two demo staff accounts from the build passwords', () => {
+    expect(demoAccounts()).toEqual([
+      { uid: 'demo-restaurant-uid', email: 'restaurant@nusk.test', password: __NUSK_DEMO_PASSWORDS__?.restaurant },
+      { uid: 'demo-courier-uid', email: 'curier@nusk.test', password: __NUSK_DEMO_PASSWORDS__?.courier },
+    ]);
+  });
+});

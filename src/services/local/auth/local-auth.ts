@@ -1,0 +1,90 @@
+import { AuthError, type AuthService, type AuthUser } from '../../ports/auth';
+import type { Clock } from '../../ports/clock';
+import { systemClock } from '../../device/system-clock';
+
+export interface LocalAccount {
+  readonly uid: string;
+  readonly email: string;
+  readonly password: string;
+  readonly disabled?: boolean;
+}
+
+export interface LocalAuthOptions {
+  readonly accounts: readonly LocalAccount[];
+  /** where the session is kept; localStorage by default, so it survives a reload */
+  readonly storage?: Storage;
+  readonly clock?: Pick<Clock, 'now'>;
+}
+
+export const LOCAL_SESSION_KEY = 'nusk.local.session';
+
+/** Failed passwords in a row, within this window, that lock an account for a while. */
+export const MAX_FAILED_ATTEMPTS = 5;
+export const FAILED_ATTEMPT_WINDOW_MS = 60_000;
+
+// Firebase accepts any local part and domain without spaces around a single "@".
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+$/;
+
+/**
+ * The embedded sign-in service: Firebase's behaviour for e-mail and password sign-in,
+ * its error codes (without the "auth/" prefix) and a session kept across reloads.
+ * Only the uid is stored; passwords never leave the account list.
+ */
+export function createLocalAuthService(options: LocalAuthOptions): AuthService {
+  const storage = options.storage ?? window.localStorage;
+  const clock = options.clock ?? systemClock;
+  const byEmail = new Map(options.accounts.map((a) => [a.email.toLowerCase(), a]));
+  const byUid = new Map(options.accounts.map((a) => [a.uid, a]));
+  const failures = new Map<string, number[]>();
+
+  const toUser = (account: LocalAccount): AuthUser => ({ uid: account.uid, email: account.email });
+
+  // A network round trip never answers in the same tick.
+  const later = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+  function recentFailures(uid: string): number[] {
+    const now = clock.now();
+    const recent = (failures.get(uid) ?? []).filter((t) => now - t < FAILED_ATTEMPT_WINDOW_MS);
+    failures.set(uid, recent);
+    return recent;
+  }
+
+  function check(email: string, password: string): LocalAccount {
+    if (!EMAIL_SHAPE.test(email)) throw new AuthError('invalid-email');
+    if (password === '') throw new AuthError('missing-password');
+    const account = byEmail.get(email.toLowerCase());
+    if (!account) throw new AuthError('user-not-found');
+    if (account.disabled) throw new AuthError('user-disabled');
+    const recent = recentFailures(account.uid);
+    if (recent.length >= MAX_FAILED_ATTEMPTS) throw new AuthError('too-many-requests');
+    if (account.password !== password) {
+      recent.push(clock.now());
+      throw new AuthError('wrong-password');
+    }
+    failures.delete(account.uid);
+    return account;
+  }
+
+  return {
+    ready: () => Promise.resolve(),
+
+    currentUser() {
+      // Read on every call so that all windows of one browser share the session, as Firebase's does.
+      const uid = storage.getItem(LOCAL_SESSION_KEY);
+      const account = uid === null ? undefined : byUid.get(uid);
+      return account && !account.disabled ? toUser(account) : null;
+    },
+
+    async signInWithEmailAndPassword(email, password) {
+      await later();
+      const account = check(email, password);
+      storage.setItem(LOCAL_SESSION_KEY, account.uid);
+      return toUser(account);
+    },
+
+    async signOut() {
+      await later();
+      storage.removeItem(LOCAL_SESSION_KEY);
+    },
+  } satisfies AuthService;
+}

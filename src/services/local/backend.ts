@@ -1,0 +1,44 @@
+import type { Backend, BackendDeps } from '../../app/backend-types';
+import { createLocalAuthService } from './auth/local-auth';
+import { demoAccounts } from './auth/demo-accounts';
+import { buildDemoData } from './demo/demo-data';
+import type { SeedDocuments } from './demo/seed-types';
+import { createLocalPushService } from './local-push';
+import { createLocalDocumentStore } from './store/local-document-store';
+import type { LocalDocumentStore } from './store/local-store-types';
+
+/** What browser tests and the demo panel reach in local mode. */
+export interface NuskLocal {
+  readonly store: LocalDocumentStore;
+  /** back to the demo data, or to nothing with `{ empty: true }` */
+  reset(options?: { readonly empty?: boolean }): Promise<void>;
+  seed(documents: SeedDocuments): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    nuskLocal?: NuskLocal;
+  }
+}
+
+/** The embedded back end: a store shared by every page of this browser, demo accounts, no push. */
+export async function createLocalBackend(deps: BackendDeps): Promise<Backend & { readonly local: NuskLocal }> {
+  const store = await createLocalDocumentStore();
+  if (await store.isEmpty()) {
+    await store.seed(buildDemoData(deps.clock.now()));
+    deps.log.log('local back end: demo data written');
+  }
+  const local: NuskLocal = {
+    store,
+    reset: (options) => store.reset(options?.empty ? undefined : buildDemoData(deps.clock.now())),
+    seed: (documents) => store.seed(documents),
+  };
+  window.nuskLocal = local;
+  return {
+    kind: 'local',
+    store,
+    auth: createLocalAuthService({ accounts: demoAccounts(), clock: deps.clock }),
+    webPush: createLocalPushService(deps.log),
+    local,
+  };
+}

@@ -1,0 +1,59 @@
+import type { PersistenceBackend } from './store-persistence';
+import type { EncodedWrite } from './store-codec';
+
+export const DEFAULT_DATABASE = 'nusk-local-store';
+const DOCUMENTS = 'documents';
+
+interface StoredRecord {
+  readonly collection: string;
+  readonly id: string;
+  readonly data: unknown;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function completion(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+export function indexedDbAvailable(): boolean {
+  return typeof indexedDB !== 'undefined';
+}
+
+/** One record per document, keyed by [collection, id]. */
+export async function openIndexedDbBackend(name = DEFAULT_DATABASE): Promise<PersistenceBackend> {
+  const open = indexedDB.open(name, 1);
+  open.onupgradeneeded = () => {
+    if (!open.result.objectStoreNames.contains(DOCUMENTS)) open.result.createObjectStore(DOCUMENTS);
+  };
+  const db = await request(open);
+  // another page asking for a newer version gets the database instead of waiting on us
+  db.onversionchange = () => db.close();
+
+  return {
+    async load(): Promise<readonly EncodedWrite[]> {
+      const tx = db.transaction(DOCUMENTS, 'readonly');
+      const records = (await request(tx.objectStore(DOCUMENTS).getAll())) as StoredRecord[];
+      return records.map((r): EncodedWrite => [r.collection, r.id, r.data]);
+    },
+    async write(writes: readonly EncodedWrite[]): Promise<void> {
+      const tx = db.transaction(DOCUMENTS, 'readwrite');
+      const done = completion(tx);
+      const documents = tx.objectStore(DOCUMENTS);
+      for (const [collection, id, data] of writes) {
+        if (data === null) documents.delete([collection, id]);
+        else documents.put({ collection, id, data } satisfies StoredRecord, [collection, id]);
+      }
+      await done;
+    },
+  };
+}

@@ -1,0 +1,336 @@
+import type {
+  ConditionalUpdateResult,
+  DocumentData,
+  DocumentSnapshot,
+  FieldUpdate,
+  Precondition,
+  Query,
+  QuerySnapshot,
+  StoreValue,
+  StoredDocument,
+  Unsubscribe,
+} from '../../ports/document-store';
+import { isUsableDocumentId } from '../../../core/document-id';
+import { newDocumentId } from './document-id';
+import { LiveQuery } from './live-query';
+import { LocalStoreError } from './local-store-error';
+import type { DocumentWrite, LocalDocumentStore, SeedDocuments, WriteOp } from './local-store-types';
+import { planQuery } from './query-plan';
+import { freezeData, freezeValue, sameData, valuesMatch } from './values';
+
+type Collection = Map<string, StoredDocument>;
+type Touched = Map<string, StoredDocument | undefined>;
+
+interface DocumentListener {
+  active: boolean;
+  started: boolean;
+  readonly collection: string;
+  readonly id: string;
+  readonly onNext: (snapshot: DocumentSnapshot) => void;
+}
+
+const NO_DOCUMENTS: Collection = new Map();
+
+function checkPath(collection: string, id: string): void {
+  if (!isUsableDocumentId(collection)) {
+    throw new LocalStoreError('invalid-argument', `invalid collection name "${String(collection)}"`);
+  }
+  if (!isUsableDocumentId(id)) {
+    throw new LocalStoreError('invalid-argument', `invalid document id "${String(id)}"`);
+  }
+}
+
+function report(error: unknown): void {
+  // a failing subscriber must not keep the others from their deliveries
+  if (typeof reportError === 'function') reportError(error);
+  else
+    queueMicrotask(() => {
+      throw error;
+    });
+}
+
+/**
+ * The store itself: Firestore's semantics for the app's query shapes, in memory.
+ * Writes apply at once; deliveries follow in a microtask, never inside the call that
+ * subscribes or writes. Writes made in the same task coalesce into one delivery per
+ * subscriber, whose changes list every document that changed (as Firestore may batch).
+ */
+export class MemoryDocumentStore implements LocalDocumentStore {
+  readonly #collections = new Map<string, Collection>();
+  readonly #queries = new Map<string, Set<LiveQuery>>();
+  readonly #documentListeners = new Map<string, Set<DocumentListener>>();
+  readonly #commitListeners = new Set<(writes: readonly DocumentWrite[]) => void>();
+  #touched = new Map<string, Touched>();
+  #starting: (LiveQuery | DocumentListener)[] = [];
+  #flushScheduled = false;
+  #opWrites: DocumentWrite[] | null = null;
+
+  constructor(documents?: SeedDocuments) {
+    if (documents) this.apply({ kind: 'seed', documents });
+  }
+
+  async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
+    checkPath(collection, id);
+    return { id, data: this.#collections.get(collection)?.get(id)?.data };
+  }
+
+  async getQuery(query: Query): Promise<readonly StoredDocument[]> {
+    const plan = planQuery(query);
+    const docs = [...(this.#collections.get(plan.collection) ?? NO_DOCUMENTS).values()].filter(plan.matches);
+    return Object.freeze(docs.sort(plan.compare));
+  }
+
+  newDocumentId(_collection: string): string {
+    return newDocumentId();
+  }
+
+  async setDocument(collection: string, id: string, data: DocumentData): Promise<void> {
+    this.apply({ kind: 'set', collection, id, data });
+  }
+
+  async updateDocument(collection: string, id: string, fields: FieldUpdate): Promise<void> {
+    this.apply({ kind: 'update', collection, id, fields });
+  }
+
+  async updateDocumentIf(
+    collection: string,
+    id: string,
+    precondition: Precondition,
+    fields: FieldUpdate,
+  ): Promise<ConditionalUpdateResult> {
+    return this.apply({ kind: 'updateIf', collection, id, precondition, fields }) as ConditionalUpdateResult;
+  }
+
+  async reset(documents?: SeedDocuments): Promise<void> {
+    this.apply({ kind: 'reset', documents });
+  }
+
+  async seed(documents: SeedDocuments): Promise<void> {
+    this.apply({ kind: 'seed', documents });
+  }
+
+  async seedIfEmpty(documents: SeedDocuments): Promise<boolean> {
+    return this.apply({ kind: 'seedIfEmpty', documents }) as boolean;
+  }
+
+  async isEmpty(): Promise<boolean> {
+    return this.#isEmpty();
+  }
+
+  subscribe(query: Query, onNext: (snapshot: QuerySnapshot) => void, onError: (error: unknown) => void): Unsubscribe {
+    let live: LiveQuery;
+    try {
+      live = new LiveQuery(planQuery(query), onNext, onError);
+    } catch (error) {
+      let active = true;
+      queueMicrotask(() => active && onError(error));
+      return () => {
+        active = false;
+      };
+    }
+    const set = this.#queries.get(live.plan.collection) ?? new Set();
+    this.#queries.set(live.plan.collection, set.add(live));
+    this.#start(live);
+    return () => {
+      live.active = false;
+      set.delete(live);
+    };
+  }
+
+  subscribeDocument(
+    collection: string,
+    id: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    try {
+      checkPath(collection, id);
+    } catch (error) {
+      let active = true;
+      queueMicrotask(() => active && onError(error));
+      return () => {
+        active = false;
+      };
+    }
+    const listener: DocumentListener = { active: true, started: false, collection, id, onNext };
+    const set = this.#documentListeners.get(collection) ?? new Set();
+    this.#documentListeners.set(collection, set.add(listener));
+    this.#start(listener);
+    return () => {
+      listener.active = false;
+      set.delete(listener);
+    };
+  }
+
+  /** Runs one write as a unit: it is checked whole before anything changes. */
+  apply(op: WriteOp): ConditionalUpdateResult | boolean | undefined {
+    const writes: DocumentWrite[] = [];
+    this.#opWrites = writes;
+    let result: ConditionalUpdateResult | boolean | undefined;
+    try {
+      result = this.#run(op);
+    } finally {
+      this.#opWrites = null;
+    }
+    if (writes.length > 0) for (const listener of this.#commitListeners) listener(writes);
+    return result;
+  }
+
+  /** Hears every write made through `apply`, for persistence and for other pages. */
+  onCommit(listener: (writes: readonly DocumentWrite[]) => void): Unsubscribe {
+    this.#commitListeners.add(listener);
+    return () => this.#commitListeners.delete(listener);
+  }
+
+  /** Takes in writes committed elsewhere (another page, the shared worker), already frozen. */
+  applyWrites(writes: readonly DocumentWrite[]): void {
+    for (const { collection, id, data } of writes) this.#put(collection, id, data && { id, data });
+  }
+
+  allDocuments(): DocumentWrite[] {
+    const all: DocumentWrite[] = [];
+    for (const [collection, docs] of this.#collections) {
+      for (const doc of docs.values()) all.push({ collection, id: doc.id, data: doc.data });
+    }
+    return all;
+  }
+
+  #run(op: WriteOp): ConditionalUpdateResult | boolean | undefined {
+    switch (op.kind) {
+      case 'set': {
+        checkPath(op.collection, op.id);
+        this.#put(op.collection, op.id, { id: op.id, data: freezeData(op.data) });
+        return undefined;
+      }
+      case 'update': {
+        const fields = freezeData(op.fields);
+        const doc = this.#existing(op.collection, op.id);
+        if (!doc) throw new LocalStoreError('not-found', `no document to update: ${op.collection}/${op.id}`);
+        this.#put(op.collection, op.id, { id: op.id, data: Object.freeze({ ...doc.data, ...fields }) });
+        return undefined;
+      }
+      case 'updateIf': {
+        const fields = freezeData(op.fields);
+        const expected = freezeValue(op.precondition.equals, op.precondition.field);
+        const doc = this.#existing(op.collection, op.id);
+        if (!doc) return 'missing';
+        const actual = Object.hasOwn(doc.data, op.precondition.field) ? doc.data[op.precondition.field] : undefined;
+        if (actual === undefined || !valuesMatch(actual as StoreValue, expected)) return 'precondition-failed';
+        this.#put(op.collection, op.id, { id: op.id, data: Object.freeze({ ...doc.data, ...fields }) });
+        return 'updated';
+      }
+      case 'reset': {
+        const prepared = this.#prepare(op.documents ?? {});
+        for (const [collection, docs] of this.#collections) {
+          for (const id of [...docs.keys()]) this.#put(collection, id, undefined);
+        }
+        for (const write of prepared) this.#put(write.collection, write.id, write.doc);
+        return undefined;
+      }
+      case 'seed':
+        for (const write of this.#prepare(op.documents)) this.#put(write.collection, write.id, write.doc);
+        return undefined;
+      case 'seedIfEmpty': {
+        if (!this.#isEmpty()) return false;
+        for (const write of this.#prepare(op.documents)) this.#put(write.collection, write.id, write.doc);
+        return true;
+      }
+    }
+  }
+
+  #existing(collection: string, id: string): StoredDocument | undefined {
+    checkPath(collection, id);
+    return this.#collections.get(collection)?.get(id);
+  }
+
+  #prepare(documents: SeedDocuments): { collection: string; id: string; doc: StoredDocument }[] {
+    const prepared = [];
+    for (const [collection, docs] of Object.entries(documents)) {
+      for (const [id, data] of Object.entries(docs)) {
+        checkPath(collection, id);
+        prepared.push({ collection, id, doc: { id, data: freezeData(data, `${collection}/${id}`) } });
+      }
+    }
+    return prepared;
+  }
+
+  #isEmpty(): boolean {
+    for (const docs of this.#collections.values()) if (docs.size > 0) return false;
+    return true;
+  }
+
+  #put(collection: string, id: string, next: StoredDocument | undefined): void {
+    let docs = this.#collections.get(collection);
+    const previous = docs?.get(id);
+    if (previous === undefined && next === undefined) return;
+    if (previous !== undefined && next !== undefined && sameData(previous.data, next.data)) return;
+    if (!docs) this.#collections.set(collection, (docs = new Map()));
+    if (next) docs.set(id, Object.freeze(next));
+    else docs.delete(id);
+    this.#opWrites?.push({ collection, id, data: next?.data });
+    // only listeners already delivered need the document's earlier state
+    if (!this.#queries.get(collection)?.size && !this.#documentListeners.get(collection)?.size) return;
+    let touched = this.#touched.get(collection);
+    if (!touched) this.#touched.set(collection, (touched = new Map()));
+    if (!touched.has(id)) touched.set(id, previous);
+    this.#schedule();
+  }
+
+  #start(listener: LiveQuery | DocumentListener): void {
+    this.#starting.push(listener);
+    this.#schedule();
+  }
+
+  #schedule(): void {
+    if (this.#flushScheduled) return;
+    this.#flushScheduled = true;
+    queueMicrotask(() => this.#flush());
+  }
+
+  #flush(): void {
+    this.#flushScheduled = false;
+    const touched = this.#touched;
+    const starting = this.#starting;
+    this.#touched = new Map();
+    this.#starting = [];
+    // all snapshots are taken before any subscriber runs, so a write made inside a
+    // subscriber waits for the next round and every snapshot here shows the same state
+    const deliveries: (() => void)[] = [];
+    for (const [collection, ids] of touched) {
+      const docs = this.#collections.get(collection) ?? NO_DOCUMENTS;
+      for (const live of this.#queries.get(collection) ?? []) {
+        if (!live.started) continue;
+        const snapshot = live.next(ids, docs);
+        if (snapshot) deliveries.push(() => live.active && live.onNext(snapshot));
+      }
+      for (const listener of this.#documentListeners.get(collection) ?? []) {
+        if (!listener.started || !ids.has(listener.id)) continue;
+        const before = ids.get(listener.id);
+        const after = docs.get(listener.id);
+        if (before && after && sameData(before.data, after.data)) continue;
+        const snapshot = { id: listener.id, data: after?.data };
+        deliveries.push(() => listener.active && listener.onNext(snapshot));
+      }
+    }
+    for (const listener of starting) {
+      if (!listener.active) continue;
+      if (listener instanceof LiveQuery) {
+        const snapshot = listener.initial((this.#collections.get(listener.plan.collection) ?? NO_DOCUMENTS).values());
+        deliveries.push(() => listener.active && listener.onNext(snapshot));
+      } else {
+        listener.started = true;
+        const snapshot = { id: listener.id, data: this.#collections.get(listener.collection)?.get(listener.id)?.data };
+        deliveries.push(() => listener.active && listener.onNext(snapshot));
+      }
+    }
+    for (const deliver of deliveries) {
+      try {
+        deliver();
+      } catch (error) {
+        report(error);
+      }
+    }
+  }
+}
+
+export type { LocalDocumentStore, SeedDocuments } from './local-store-types';

@@ -1,0 +1,96 @@
+import type { Filter, Query, StoreValue, StoredDocument } from '../../ports/document-store';
+import { LocalStoreError } from './local-store-error';
+import { compareUtf8, compareValues, freezeValue, typeRank } from './values';
+
+interface PlannedFilter {
+  readonly field: string;
+  readonly op: Filter['op'];
+  readonly value: StoreValue;
+  readonly rank: number;
+}
+
+interface OrderKey {
+  readonly field: string;
+  readonly sign: 1 | -1;
+}
+
+/** A query made ready to run: which documents match and in what order. */
+export interface QueryPlan {
+  readonly collection: string;
+  matches(doc: StoredDocument): boolean;
+  /** total order: ties on the fields fall back to the document id */
+  compare(a: StoredDocument, b: StoredDocument): number;
+}
+
+function field(doc: StoredDocument, name: string): StoreValue | undefined {
+  return Object.hasOwn(doc.data, name) ? doc.data[name] : undefined;
+}
+
+function filterMatches(filter: PlannedFilter, value: StoreValue | undefined): boolean {
+  // a filter only ever matches values of its own type class, like Firestore (5 never matches "5")
+  if (value === undefined || typeRank(value) !== filter.rank) return false;
+  const c = compareValues(value, filter.value);
+  return filter.op === '==' ? c === 0 : filter.op === '>=' ? c >= 0 : c <= 0;
+}
+
+function planFilter(filter: Filter, i: number): PlannedFilter {
+  if (typeof filter.field !== 'string' || filter.field === '') {
+    throw new LocalStoreError('invalid-argument', `filter ${i}: field name required`);
+  }
+  if (filter.op !== '==' && filter.op !== '>=' && filter.op !== '<=') {
+    throw new LocalStoreError('invalid-argument', `filter ${i}: unsupported operator ${String(filter.op)}`);
+  }
+  const value = freezeValue(filter.value, filter.field);
+  return { field: filter.field, op: filter.op, value, rank: typeRank(value) };
+}
+
+/**
+ * Orders as Firestore does: the explicit ordering, then every range field not already ordered
+ * (by name, in the direction of the explicit ordering), then the document id in that same
+ * direction. A document must hold every ordered field to be in the result.
+ */
+function orderKeys(query: Query, filters: readonly PlannedFilter[]): { keys: OrderKey[]; idSign: 1 | -1 } {
+  const explicit = query.orderBy;
+  if (explicit && (typeof explicit.field !== 'string' || explicit.field === '')) {
+    throw new LocalStoreError('invalid-argument', 'orderBy: field name required');
+  }
+  if (explicit && explicit.direction !== 'asc' && explicit.direction !== 'desc') {
+    throw new LocalStoreError('invalid-argument', `orderBy: unsupported direction ${String(explicit.direction)}`);
+  }
+  const sign = explicit?.direction === 'desc' ? -1 : 1;
+  const keys: OrderKey[] = explicit ? [{ field: explicit.field, sign }] : [];
+  const rangeFields = [...new Set(filters.filter((f) => f.op !== '==').map((f) => f.field))].sort(compareUtf8);
+  for (const name of rangeFields) if (name !== explicit?.field) keys.push({ field: name, sign });
+  return { keys, idSign: sign };
+}
+
+export function planQuery(query: Query): QueryPlan {
+  if (typeof query.collection !== 'string' || query.collection === '') {
+    throw new LocalStoreError('invalid-argument', 'query: collection name required');
+  }
+  const filters = (query.where ?? []).map(planFilter);
+  const { keys, idSign } = orderKeys(query, filters);
+  const first = keys.length === 1 ? keys[0] : undefined;
+
+  const matches = (doc: StoredDocument): boolean => {
+    for (const key of keys) if (field(doc, key.field) === undefined) return false;
+    for (const filter of filters) if (!filterMatches(filter, field(doc, filter.field))) return false;
+    return true;
+  };
+
+  const byId = (a: StoredDocument, b: StoredDocument): number => idSign * compareUtf8(a.id, b.id);
+
+  // the common shape (one ordered field) gets a comparator without the loop
+  const compare = first
+    ? (a: StoredDocument, b: StoredDocument): number =>
+        first.sign * compareValues(a.data[first.field] as StoreValue, b.data[first.field] as StoreValue) || byId(a, b)
+    : (a: StoredDocument, b: StoredDocument): number => {
+        for (const key of keys) {
+          const c = compareValues(a.data[key.field] as StoreValue, b.data[key.field] as StoreValue);
+          if (c !== 0) return key.sign * c;
+        }
+        return byId(a, b);
+      };
+
+  return { collection: query.collection, matches, compare };
+}

@@ -1,0 +1,118 @@
+import { StoreTimestamp } from '../../../core/store-timestamp';
+import type { DocumentData, StoreValue } from '../../ports/document-store';
+import type { DocumentWrite, SeedDocuments, WriteOp } from './local-store-types';
+import { freezeData, freezeValue } from './values';
+
+/**
+ * The form of stored values that survives structured cloning (MessagePort, BroadcastChannel)
+ * and IndexedDB, which both drop the timestamp's class. A timestamp becomes
+ * `{ __timestamp__: [seconds, nanoseconds] }`; field names of that shape are refused by
+ * the store, so the tag cannot clash with data.
+ */
+export type EncodedValue = unknown;
+
+/** [collection, id, encoded data or null for a removed document] */
+export type EncodedWrite = readonly [string, string, EncodedValue | null];
+
+const TAG = '__timestamp__';
+const RESERVED = /^__.*__$/;
+
+export function encodeValue(value: StoreValue): EncodedValue {
+  if (value === null || typeof value !== 'object') return value;
+  if (value instanceof StoreTimestamp) return { [TAG]: [value.seconds, value.nanoseconds] };
+  if (Array.isArray(value)) return value.map(encodeValue);
+  const out: Record<string, EncodedValue> = {};
+  for (const [key, item] of Object.entries(value as DocumentData)) out[key] = encodeValue(item);
+  return out;
+}
+
+/** Back to the store's frozen values; anything malformed throws rather than slipping in. */
+export function decodeValue(value: EncodedValue): StoreValue {
+  if (value !== null && typeof value === 'object' && !Array.isArray(value) && Object.hasOwn(value, TAG)) {
+    const parts = (value as Record<string, unknown>)[TAG];
+    if (!Array.isArray(parts) || parts.length !== 2) throw new TypeError('malformed stored timestamp');
+    return Object.freeze(new StoreTimestamp(parts[0] as number, parts[1] as number));
+  }
+  if (Array.isArray(value)) return Object.freeze(value.map(decodeValue));
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, StoreValue> = {};
+    for (const [key, item] of Object.entries(value)) {
+      if (RESERVED.test(key)) throw new TypeError(`reserved field name "${key}" in stored data`);
+      out[key] = decodeValue(item);
+    }
+    return Object.freeze(out);
+  }
+  return freezeValue(value, '');
+}
+
+export function decodeData(value: EncodedValue): DocumentData {
+  const data = decodeValue(value);
+  if (data === null || typeof data !== 'object' || Array.isArray(data) || data instanceof StoreTimestamp) {
+    throw new TypeError('stored document is not a map');
+  }
+  return data as DocumentData;
+}
+
+export function encodeWrites(writes: readonly DocumentWrite[]): EncodedWrite[] {
+  return writes.map((w) => [w.collection, w.id, w.data === undefined ? null : encodeValue(w.data)]);
+}
+
+export function decodeWrites(writes: readonly EncodedWrite[]): DocumentWrite[] {
+  return writes.map(([collection, id, data]) => ({
+    collection,
+    id,
+    data: data === null ? undefined : decodeData(data),
+  }));
+}
+
+function mapSeed(documents: SeedDocuments, convert: (data: never) => unknown): SeedDocuments {
+  const out: Record<string, Record<string, DocumentData>> = {};
+  for (const [collection, docs] of Object.entries(documents)) {
+    out[collection] = {};
+    for (const [id, data] of Object.entries(docs)) out[collection][id] = convert(data as never) as DocumentData;
+  }
+  return out;
+}
+
+const encodeData = (data: DocumentData): EncodedValue => encodeValue(freezeData(data));
+
+/** Checks the caller's values (a refused value rejects here, in the page) and encodes them. */
+export function encodeOp(op: WriteOp): unknown {
+  switch (op.kind) {
+    case 'set':
+      return { ...op, data: encodeData(op.data) };
+    case 'update':
+      return { ...op, fields: encodeData(op.fields) };
+    case 'updateIf': {
+      const equals = encodeValue(freezeValue(op.precondition.equals, op.precondition.field));
+      return { ...op, fields: encodeData(op.fields), precondition: { field: op.precondition.field, equals } };
+    }
+    case 'reset':
+      return { ...op, documents: op.documents && mapSeed(op.documents, encodeData) };
+    default:
+      return { ...op, documents: mapSeed(op.documents, encodeData) };
+  }
+}
+
+export function decodeOp(message: unknown): WriteOp {
+  const op = message as WriteOp;
+  switch (op.kind) {
+    case 'set':
+      return { ...op, data: decodeData(op.data) };
+    case 'update':
+      return { ...op, fields: decodeData(op.fields) };
+    case 'updateIf':
+      return {
+        ...op,
+        fields: decodeData(op.fields),
+        precondition: { field: op.precondition.field, equals: decodeValue(op.precondition.equals) },
+      };
+    case 'reset':
+      return { ...op, documents: op.documents && mapSeed(op.documents, decodeData) };
+    case 'seed':
+    case 'seedIfEmpty':
+      return { ...op, documents: mapSeed(op.documents, decodeData) };
+    default:
+      throw new TypeError(`unknown store operation ${String((op as { kind?: unknown }).kind)}`);
+  }
+}

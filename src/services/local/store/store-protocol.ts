@@ -1,0 +1,24 @@
+import type { EncodedWrite } from './store-codec';
+
+/** What a page sends to the shared worker. */
+export type PageMessage =
+  | { readonly t: 'hello'; readonly database: string }
+  | { readonly t: 'op'; readonly n: number; readonly op: unknown }
+  | { readonly t: 'flush' };
+
+/** What the shared worker sends to a page; messages on one port keep their order. */
+export type WorkerMessage =
+  /** every document, once, in answer to hello */
+  | { readonly t: 'state'; readonly writes: readonly EncodedWrite[] }
+  /** a committed write, to every page (the writer's result follows it) */
+  | { readonly t: 'writes'; readonly writes: readonly EncodedWrite[] }
+  | { readonly t: 'result'; readonly n: number; readonly ok: true; readonly value: unknown }
+  | { readonly t: 'result'; readonly n: number; readonly ok: false; readonly code: string; readonly message: string }
+  | { readonly t: 'failed'; readonly message: string };
+
+/** The part of MessagePort both ends use (also met by Node's MessagePort in tests). */
+export interface StorePort {
+  postMessage(message: unknown): void;
+  onmessage: ((event: MessageEvent) => void) | null;
+  close(): void;
+}

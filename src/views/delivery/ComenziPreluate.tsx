@@ -1,0 +1,5 @@
+import { TitledPage } from '../shared/TitledPage';
+
+export function ComenziPreluate() {
+  return <TitledPage title="Comenzi Preluate" testId="delivery-taken" />;
+}

@@ -1,0 +1,5 @@
+import { TitledPage } from '../shared/TitledPage';
+
+export function DeliveryDashboard() {
+  return <TitledPage title="Dashboard" testId="delivery-dashboard" />;
+}

@@ -1,0 +1,18 @@
+import { carOutline, personCircleOutline, storefrontOutline, timeOutline } from 'ionicons/icons';
+import { ConsoleHome, type ConsoleTab } from '../shared/ConsoleHome';
+import { ComenziPreluate } from './ComenziPreluate';
+import { DeliveryDashboard } from './DeliveryDashboard';
+import { DeliveryHistory } from './DeliveryHistory';
+import { DriverProfileScreen } from './DriverProfileScreen';
+
+const tabs: readonly ConsoleTab[] = [
+  { icon: storefrontOutline, label: 'Dashboard', testId: 'tab-delivery-dashboard', render: () => <DeliveryDashboard /> },
+  { icon: carOutline, label: 'Comenzi Preluate', testId: 'tab-delivery-taken', render: () => <ComenziPreluate /> },
+  { icon: timeOutline, label: 'History', testId: 'tab-delivery-history', render: () => <DeliveryHistory /> },
+  { icon: personCircleOutline, label: 'Reports', testId: 'tab-delivery-profile', render: () => <DriverProfileScreen /> },
+];
+
+/** The courier console. */
+export function DeliveryView() {
+  return <ConsoleHome tabs={tabs} testId="delivery-console" />;
+}

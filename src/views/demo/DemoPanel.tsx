@@ -1,0 +1,111 @@
+import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonModal, IonSelect, IonSelectOption, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { useState } from 'react';
+import { useServices } from '../../app/services-context';
+import { pickDemoOrder } from '../../services/local/demo/pick-demo-order';
+import './demo-panel.css';
+
+interface RestaurantChoice {
+  readonly id: string;
+  readonly name: string;
+}
+
+/** Plays the outside parties of the local mode: a customer placing an order, a data reset. */
+export function DemoPanel() {
+  const { store, clock, log } = useServices();
+  const [open, setOpen] = useState(false);
+  const [restaurants, setRestaurants] = useState<readonly RestaurantChoice[]>([]);
+  const [restaurantId, setRestaurantId] = useState<string>('');
+  const [busy, setBusy] = useState(false);
+  const [toast] = useIonToast();
+  const say = (message: string) => void toast({ message, duration: 2000, position: 'bottom', cssClass: 'toast-white-on-black' });
+
+  const loadRestaurants = async () => {
+    const docs = await store.getQuery({ collection: 'traders' });
+    const choices = docs.map((d) => ({ id: d.id, name: typeof d.data['name'] === 'string' ? d.data['name'] : d.id }));
+    setRestaurants(choices);
+    setRestaurantId((current) => current || (choices[0]?.id ?? ''));
+  };
+
+  const placeOrder = async () => {
+    const restaurant = restaurants.find((r) => r.id === restaurantId);
+    if (!restaurant) return;
+    setBusy(true);
+    try {
+      const [products, customers, orders] = await Promise.all([
+        store.getQuery({ collection: 'products', where: [{ field: 'traderId', op: '==', value: restaurant.id }] }),
+        store.getQuery({ collection: 'users' }),
+        store.getQuery({ collection: 'ordersV2' }),
+      ]);
+      const order = pickDemoOrder(
+        { products: products.map((d) => d.data), customers: customers.map((d) => d.data), orders: orders.map((d) => d.data) },
+        restaurant.id,
+        clock.now(),
+        Math.random,
+      );
+      if (!order) {
+        say(`${restaurant.name} nu are produse publicate`);
+        return;
+      }
+      await store.setDocument('ordersV2', order.id, order.data);
+      say(`Comanda ${String(order.data['orderNumber'])} a fost plasata la ${restaurant.name}`);
+    } catch (error) {
+      log.log(`error: ${String(error)}`);
+      say('Comanda nu a putut fi plasata');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const reset = async () => {
+    setBusy(true);
+    try {
+      await window.nuskLocal?.reset();
+      say('Datele demo au fost refacute');
+    } catch (error) {
+      log.log(`error: ${String(error)}`);
+      say('Datele demo nu au putut fi refacute');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <button type="button" className="demo-panel__open" data-testid="demo-open" onClick={() => { setOpen(true); void loadRestaurants(); }}>
+        Demo
+      </button>
+      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} initialBreakpoint={0.6} breakpoints={[0, 0.6, 1]} data-testid="demo-panel">
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>Panou demo</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="demo-panel__content">
+          <p className="demo-panel__hint">Joaca rolul clientului si al back office-ului. Exista doar in modul local.</p>
+          <IonList inset>
+            <IonItem>
+              <IonSelect label="Restaurant" labelPlacement="stacked" value={restaurantId} interface="popover" onIonChange={(e) => setRestaurantId(String(e.detail.value))} data-testid="demo-restaurant">
+                {restaurants.map((r) => (
+                  <IonSelectOption key={r.id} value={r.id}>
+                    {r.name}
+                  </IonSelectOption>
+                ))}
+              </IonSelect>
+            </IonItem>
+          </IonList>
+          <IonButton expand="block" className="demo-panel__action" disabled={busy || !restaurantId} onClick={() => void placeOrder()} data-testid="demo-place-order">
+            Plaseaza o comanda de client
+          </IonButton>
+          <IonList inset>
+            <IonItem lines="none">
+              <IonLabel className="ion-text-wrap">Refacerea datelor demo sterge tot ce s-a schimbat si scrie din nou comenzile, restaurantele si conturile demo.</IonLabel>
+            </IonItem>
+          </IonList>
+          <IonButton expand="block" color="danger" fill="outline" className="demo-panel__action" disabled={busy} onClick={() => void reset()} data-testid="demo-reset">
+            Reface datele demo
+          </IonButton>
+        </IonContent>
+      </IonModal>
+    </>
+  );
+}

@@ -1,0 +1,18 @@
+import { peopleCircleOutline, restaurantOutline, timeOutline, toggleOutline } from 'ionicons/icons';
+import { ConsoleHome, type ConsoleTab } from '../shared/ConsoleHome';
+import { ProductsList } from './ProductsList';
+import { RestaurantDashboard } from './RestaurantDashboard';
+import { RestaurantOrdersHistory } from './RestaurantOrdersHistory';
+import { RestauratProfileScreen } from './RestauratProfileScreen';
+
+const tabs: readonly ConsoleTab[] = [
+  { icon: restaurantOutline, label: 'Dashboard', testId: 'tab-restaurant-dashboard', render: () => <RestaurantDashboard /> },
+  { icon: timeOutline, label: 'History', testId: 'tab-restaurant-history', render: () => <RestaurantOrdersHistory /> },
+  { icon: toggleOutline, label: 'Status', testId: 'tab-restaurant-products', render: () => <ProductsList /> },
+  { icon: peopleCircleOutline, label: 'Reports', testId: 'tab-restaurant-profile', render: () => <RestauratProfileScreen /> },
+];
+
+/** The restaurant console. */
+export function RestaurantViewScreen() {
+  return <ConsoleHome tabs={tabs} testId="restaurant-console" />;
+}

@@ -1,0 +1,31 @@
+import type { Clock } from '../../services/ports/clock';
+import type { DebugLog } from '../../services/ports/debug-log';
+import type { DocumentStore } from '../../services/ports/document-store';
+
+/** How long the offline writes may take before the session ends anyway. */
+export const SIGN_OUT_WRITE_GRACE_MS = 4000;
+
+/**
+ * The restaurant's offline state, written while the session still exists: writes issued after
+ * the sign-out would be sent without the account's rights and never reach the back office.
+ * The screen has already moved on; nothing here is shown.
+ */
+export async function writeRestaurantOffline(
+  store: DocumentStore,
+  uid: string,
+  traderId: string | undefined,
+  clock: Clock,
+  log: DebugLog,
+): Promise<void> {
+  const logFailure = (error: unknown) => log.log(`error: ${String(error)}`);
+  const writes = [store.updateDocument('admins', uid, { status: false, message: 'Trader logged out' }).catch(logFailure)];
+  if (traderId) {
+    writes.push(store.updateDocument('traders', traderId, { acceptingOrders: false, funcskip: true, message: 'Restaurant logged out' }).catch(logFailure));
+  }
+  let timer: ReturnType<Clock['setTimeout']> | undefined;
+  const grace = new Promise<void>((resolve) => {
+    timer = clock.setTimeout(resolve, SIGN_OUT_WRITE_GRACE_MS);
+  });
+  await Promise.race([Promise.all(writes), grace]);
+  if (timer !== undefined) clock.clearTimeout(timer);
+}

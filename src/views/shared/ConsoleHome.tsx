@@ -1,0 +1,52 @@
+import { IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import './console-home.css';
+
+export interface ConsoleTab {
+  readonly icon: string;
+  readonly label: string;
+  readonly testId: string;
+  readonly render: () => ReactNode;
+}
+
+/** The system back action does nothing while a console home is shown. */
+function useSwallowBackButton(): void {
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(101, () => undefined);
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+}
+
+/** A home screen with icon-only tabs in a black bottom bar; only the selected tab's screen exists. */
+export function ConsoleHome({ tabs, testId, children }: { tabs: readonly ConsoleTab[]; testId: string; children?: ReactNode }) {
+  const [selected, setSelected] = useState(0);
+  useSwallowBackButton();
+  const tab = tabs[selected];
+  return (
+    <IonPage data-testid={testId}>
+      <div className="console-home__body">{tab?.render()}</div>
+      <IonFooter className="console-home__footer">
+        <nav className="console-home__bar" role="tablist">
+          {tabs.map((t, i) => (
+            <button
+              key={t.testId}
+              type="button"
+              role="tab"
+              aria-label={t.label}
+              aria-selected={i === selected}
+              data-testid={t.testId}
+              className={i === selected ? 'console-home__tab console-home__tab--selected' : 'console-home__tab'}
+              onClick={() => setSelected(i)}
+            >
+              <IonIcon icon={t.icon} aria-hidden="true" />
+            </button>
+          ))}
+        </nav>
+        {children}
+      </IonFooter>
+    </IonPage>
+  );
+}

@@ -1,0 +1,12 @@
+import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { logOutOutline } from 'ionicons/icons';
+
+export function SignOutButton({ onSignOut }: { onSignOut: () => void }) {
+  return (
+    <IonButtons slot="end">
+      <IonButton color="light" aria-label="Sign out" data-testid="sign-out" onClick={onSignOut}>
+        <IonIcon slot="icon-only" icon={logOutOutline} />
+      </IonButton>
+    </IonButtons>
+  );
+}

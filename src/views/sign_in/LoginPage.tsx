@@ -1,0 +1,142 @@
+import { IonButton, IonContent, IonIcon, IonPage, useIonToast } from '@ionic/react';
+import { keyOutline, mailOutline } from 'ionicons/icons';
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { useAppNavigation } from '../../app/navigation';
+import { useServices } from '../../app/services-context';
+import { SIGN_IN_GENERAL_ERROR, signInErrorMessage, validateEmail, validatePassword } from '../../core/login-rules';
+import { AuthError } from '../../services/ports/auth';
+import './LoginPage.css';
+
+export const LOGIN_SUCCESS_MESSAGE = 'Login Successful!';
+const LOGO_SRC = `${import.meta.env.BASE_URL}assets/app_logo.png`;
+
+interface FieldErrors {
+  readonly email: string | null;
+  readonly password: string | null;
+}
+
+/** The sign-in screen: e-mail and password, checked only when "Login" is pressed. */
+export function LoginPage() {
+  const { auth, log } = useServices();
+  const navigation = useAppNavigation();
+  const [presentToast] = useIonToast();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
+  const [submitting, setSubmitting] = useState(false);
+  // State updates land after the click; the ref stops a second press in the same moment.
+  const inFlight = useRef(false);
+  const passwordInput = useRef<HTMLInputElement>(null);
+
+  const toast = (message: string) =>
+    void presentToast({ message, duration: 2000, position: 'bottom', cssClass: 'toast-white-on-black' });
+
+  async function login() {
+    if (inFlight.current) return;
+    const found = { email: validateEmail(email), password: validatePassword(password) };
+    setErrors(found);
+    if (found.email !== null || found.password !== null) return;
+
+    inFlight.current = true;
+    setSubmitting(true);
+    try {
+      // Sent as typed: the service decides about spaces and letter case.
+      await auth.signInWithEmailAndPassword(email, password);
+    } catch (error) {
+      if (error instanceof AuthError) {
+        toast(signInErrorMessage(error.code));
+        log.log(error.code);
+      } else {
+        toast(SIGN_IN_GENERAL_ERROR);
+        log.log('error: ' + String(error));
+      }
+      inFlight.current = false;
+      setSubmitting(false);
+      return;
+    }
+    toast(LOGIN_SUCCESS_MESSAGE);
+    navigation.replace('/splash');
+  }
+
+  const onEmailKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      passwordInput.current?.focus();
+    }
+  };
+
+  const onPasswordKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      event.currentTarget.blur();
+      void login();
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonContent className="login-page" fullscreen>
+        {/* a form so that password managers recognise the pair; submitting goes through login() only */}
+        <form className="login-form" noValidate onSubmit={(event) => event.preventDefault()}>
+          <img className="login-logo" src={LOGO_SRC} alt="Nusk" />
+
+          <label className="login-field">
+            <IonIcon icon={mailOutline} aria-hidden="true" />
+            {/* type "text", not "email": the browser would trim an e-mail input's value */}
+            <input
+              data-testid="login-email"
+              type="text"
+              inputMode="email"
+              enterKeyHint="next"
+              autoComplete="username"
+              autoCapitalize="off"
+              autoCorrect="off"
+              spellCheck={false}
+              placeholder="Email Address"
+              aria-label="Email Address"
+              value={email}
+              onChange={(event) => setEmail(event.target.value)}
+              onKeyDown={onEmailKey}
+            />
+          </label>
+          {errors.email !== null && (
+            <div className="login-error" data-testid="login-email-error">
+              {errors.email}
+            </div>
+          )}
+
+          <div className="login-gap" />
+
+          <label className="login-field">
+            <IonIcon icon={keyOutline} aria-hidden="true" />
+            <input
+              ref={passwordInput}
+              data-testid="login-password"
+              type="password"
+              enterKeyHint="done"
+              autoComplete="current-password"
+              placeholder="Password"
+              aria-label="Password"
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+              onKeyDown={onPasswordKey}
+            />
+          </label>
+          {errors.password !== null && (
+            <div className="login-error" data-testid="login-password-error">
+              {errors.password}
+            </div>
+          )}
+
+          <IonButton className="login-submit" expand="block" data-testid="login-submit" disabled={submitting} onClick={() => void login()}>
+            Login
+          </IonButton>
+
+          <p className="login-forgot">Forgot Password?</p>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default LoginPage;
