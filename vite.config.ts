@@ -1,5 +1,19 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
+
+const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+
+// The web build's update check reads this file; a newer deployment publishes a newer version.
+function versionFile(version: string): Plugin {
+  return {
+    name: 'nusk-version-file',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify({ version }) });
+    },
+  };
+}
 
 // Firebase mode is chosen by the presence of any cloud project setting; without one the
 // app runs on the embedded local back end with demo data.
@@ -13,11 +27,11 @@ export default defineConfig(({ mode }) => {
         courier: env.NUSK_DEMO_COURIER_PASSWORD ?? '',
       };
   return {
-    plugins: [react()],
+    plugins: [react(), versionFile(appVersion)],
     define: {
       __NUSK_LOCAL__: JSON.stringify(!firebaseMode),
       __NUSK_DEMO_PASSWORDS__: JSON.stringify(demoPasswords),
-      __NUSK_APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
+      __NUSK_APP_VERSION__: JSON.stringify(appVersion),
     },
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2000 },
     worker: { format: 'es' },

@@ -35,3 +35,9 @@ export async function openApp(context: BrowserContext, baseUrl: string, path = '
   await page.goto(`${baseUrl}${path}`);
   return { page, logs };
 }
+
+/** The splash screen waits two seconds: jump over them on the page's fake clock. */
+export async function passSplash(page: Page): Promise<void> {
+  await page.locator('[data-testid=splash-page]:not(.ion-page-hidden)').waitFor();
+  await page.clock.fastForward(2000);
+}

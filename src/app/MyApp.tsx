@@ -18,12 +18,13 @@ const future = { v7_startTransition: true, v7_relativeSplatPath: true } as const
 export function MyApp({
   services,
   registry,
-  initialPath = '/',
+  initialEntry = '/',
   extras = [],
 }: {
   services: AppServices;
   registry: Registry;
-  initialPath?: string;
+  /** where the navigator starts: the splash screen, or a route with its argument in tests */
+  initialEntry?: string | { readonly pathname: string; readonly state: unknown };
   /** parts that live beside the screens, such as the demo panel of the local mode */
   extras?: readonly ComponentType[];
 }) {
@@ -35,7 +36,7 @@ export function MyApp({
         <OverlayHost clock={services.clock}>
           <UpdatePrompt check={services.versionCheck} clock={services.clock} log={services.log} appName="Nusk">
             <IonApp>
-              <IonReactMemoryRouter initialEntries={[initialPath]} future={future}>
+              <IonReactMemoryRouter initialEntries={[initialEntry]} future={future}>
                 <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
                 {extras.map((Extra, i) => (
                   <Extra key={i} />

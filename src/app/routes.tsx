@@ -1,15 +1,39 @@
+import { IonPage, IonSpinner } from '@ionic/react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { Route } from 'react-router-dom';
-import type { ComponentType } from 'react';
-import { AccountMiddlewareScreen } from '../views/AccountMiddlewareScreen';
-import { DeliveryView } from '../views/delivery/DeliveryView';
-import { NoNuskDeliveryOrderDetails } from '../views/delivery/NoNuskDeliveryOrderDetails';
-import { DeliveryScreen } from '../views/location/DeliveryScreen';
-import { LocationScreen } from '../views/location/LocationScreen';
-import { NoNuskOrderDetails } from '../views/restaurant/NoNuskOrderDetails';
-import { RestaurantViewScreen } from '../views/restaurant/RestaurantViewScreen';
-import { DashboardOrderV2 } from '../views/restaurant/orderv2/DashboardOrderV2';
 import { LoginPage } from '../views/sign_in/LoginPage';
 import { SplashPage } from '../views/splash/SplashPage';
+
+// The consoles and the pages behind them load when first opened, so the sign-in screen starts small.
+function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType {
+  const Screen = lazy(async (): Promise<{ default: ComponentType }> => ({ default: (await load())[name] }));
+  return function LazyScreen() {
+    return (
+      <Suspense fallback={<Loading />}>
+        <Screen />
+      </Suspense>
+    );
+  };
+}
+
+function Loading() {
+  return (
+    <IonPage>
+      <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+        <IonSpinner aria-label="Loading" />
+      </div>
+    </IonPage>
+  );
+}
+
+const AccountMiddlewareScreen = lazyScreen(() => import('../views/AccountMiddlewareScreen'), 'AccountMiddlewareScreen');
+const DeliveryView = lazyScreen(() => import('../views/delivery/DeliveryView'), 'DeliveryView');
+const NoNuskDeliveryOrderDetails = lazyScreen(() => import('../views/delivery/NoNuskDeliveryOrderDetails'), 'NoNuskDeliveryOrderDetails');
+const DeliveryScreen = lazyScreen(() => import('../views/location/DeliveryScreen'), 'DeliveryScreen');
+const LocationScreen = lazyScreen(() => import('../views/location/LocationScreen'), 'LocationScreen');
+const NoNuskOrderDetails = lazyScreen(() => import('../views/restaurant/NoNuskOrderDetails'), 'NoNuskOrderDetails');
+const RestaurantViewScreen = lazyScreen(() => import('../views/restaurant/RestaurantViewScreen'), 'RestaurantViewScreen');
+const DashboardOrderV2 = lazyScreen(() => import('../views/restaurant/orderv2/DashboardOrderV2'), 'DashboardOrderV2');
 
 /** Every named route; screens take no constructor arguments and read theirs from the route. */
 export const routeTable: readonly { readonly path: string; readonly screen: ComponentType }[] = [

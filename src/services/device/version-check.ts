@@ -37,7 +37,13 @@ export function createVersionCheck(platform: Platform, installedVersion: string,
         log.log(`update check: no version file (${response.status})`);
         return null;
       }
-      const body = (await response.json()) as { version?: unknown; releaseNotes?: unknown };
+      let body: { version?: unknown; releaseNotes?: unknown };
+      try {
+        body = (await response.json()) as typeof body;
+      } catch {
+        log.log('update check: the version file is not JSON');
+        return null;
+      }
       const storeVersion = typeof body.version === 'string' ? body.version : '';
       log.log(`update check: published ${storeVersion || '?'} installed ${installedVersion}`);
       if (!storeVersion || !isNewerVersion(storeVersion, installedVersion)) return null;

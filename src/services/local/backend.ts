@@ -4,7 +4,7 @@ import { demoAccounts } from './auth/demo-accounts';
 import { buildDemoData } from './demo/demo-data';
 import type { SeedDocuments } from './demo/seed-types';
 import { createLocalPushService } from './local-push';
-import { createLocalDocumentStore } from './store/local-document-store';
+import { createLocalDocumentStore } from './store/create-local-document-store';
 import type { LocalDocumentStore } from './store/local-store-types';
 
 /** What browser tests and the demo panel reach in local mode. */
@@ -23,7 +23,7 @@ declare global {
 
 /** The embedded back end: a store shared by every page of this browser, demo accounts, no push. */
 export async function createLocalBackend(deps: BackendDeps): Promise<Backend & { readonly local: NuskLocal }> {
-  const store = await createLocalDocumentStore();
+  const store = await createLocalDocumentStore({ onError: (error) => deps.log.log(`error: ${String(error)}`) });
   if (await store.isEmpty()) {
     await store.seed(buildDemoData(deps.clock.now()));
     deps.log.log('local back end: demo data written');

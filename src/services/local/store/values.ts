@@ -154,7 +154,10 @@ export function freezeValue(value: unknown, path: string): StoreValue {
       return value;
     case 'object': {
       if (value === null) return null;
-      if (value instanceof StoreTimestamp) return Object.freeze(new StoreTimestamp(value.seconds, value.nanoseconds));
+      if (value instanceof StoreTimestamp) {
+        // Firestore keeps microseconds and drops finer digits
+        return Object.freeze(new StoreTimestamp(value.seconds, value.nanoseconds - (value.nanoseconds % 1000)));
+      }
       if (Array.isArray(value)) return Object.freeze(value.map((item, i) => freezeValue(item, `${path}[${i}]`)));
       const proto: unknown = Object.getPrototypeOf(value);
       if (proto === Object.prototype || proto === null) return freezeData(value as Record<string, unknown>, path);

@@ -1,0 +1,7 @@
+import type { NuskLocal } from '../src/services/local/backend';
+
+declare global {
+  interface Window {
+    nuskLocal?: NuskLocal;
+  }
+}

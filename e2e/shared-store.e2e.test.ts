@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openApp, terminal } from './browser';
+
+const baseUrl = inject('baseUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('local back end in the browser', () => {
+  it('lets a second page see, live, a change made in the first, and keeps it across a reload', async () => {
+    const context = await browser.newContext({ viewport: terminal });
+    const { page: first } = await openApp(context, baseUrl);
+    const { page: second } = await openApp(context, baseUrl);
+    await first.waitForFunction(() => window.nuskLocal !== undefined);
+    await second.waitForFunction(() => window.nuskLocal !== undefined);
+
+    await second.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      window.nuskLocal?.store.subscribe(
+        { collection: 'ordersV2', where: [{ field: 'status', op: '==', value: 'comanda_acceptata' }] },
+        (snapshot) => snapshot.changes.forEach((c) => seen.push(`${c.type} ${c.doc.id}`)),
+        (error) => seen.push(`error ${String(error)}`),
+      );
+    });
+    await second.waitForFunction(() => (window as unknown as { seen: string[] }).seen.length > 0);
+
+    await first.evaluate(() => window.nuskLocal?.store.updateDocument('ordersV2', 'demo-order-21', { status: 'comanda_acceptata', timpPreparare: '15' }));
+    await second.waitForFunction(() => (window as unknown as { seen: string[] }).seen.includes('added demo-order-21'));
+
+    await second.reload();
+    await second.waitForFunction(() => window.nuskLocal !== undefined);
+    const stored = await second.evaluate(async () => (await window.nuskLocal?.store.getDocument('ordersV2', 'demo-order-21'))?.data);
+    expect(stored).toMatchObject({ status: 'comanda_acceptata', timpPreparare: '15' });
+    await context.close();
+  });
+
+  it('resets to the demo data, or to nothing', async () => {
+    const context = await browser.newContext();
+    const { page } = await openApp(context, baseUrl);
+    await page.waitForFunction(() => window.nuskLocal !== undefined);
+    const counts = await page.evaluate(async () => {
+      const local = window.nuskLocal!;
+      await local.store.updateDocument('ordersV2', 'demo-order-21', { status: 'comanda_respinsa' });
+      await local.reset();
+      const restored = (await local.store.getDocument('ordersV2', 'demo-order-21')).data?.['status'];
+      await local.reset({ empty: true });
+      const empty = (await local.store.getQuery({ collection: 'ordersV2' })).length;
+      await local.seed({ traders: { t1: { id: 't1', name: 'Test' } } });
+      const seeded = (await local.store.getQuery({ collection: 'traders' })).length;
+      return { restored, empty, seeded };
+    });
+    expect(counts).toEqual({ restored: 'in_asteptare', empty: 0, seeded: 1 });
+    await context.close();
+  });
+});

@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openApp, passSplash, phone } from './browser';
+
+const baseUrl = inject('baseUrl');
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await context?.close();
+  context = await browser.newContext({ viewport: phone });
+  await context.clock.install();
+  ({ page } = await openApp(context, baseUrl));
+  await passSplash(page);
+  await page.getByTestId('login-email').waitFor();
+});
+
+async function signIn(email: string, password: string, succeeds = true): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  if (succeeds) await passSplash(page);
+}
+
+describe('sign-in through the UI', () => {
+  it('opens the restaurant console, and sign-out leaves no way back', async () => {
+    await signIn('restaurant@nusk.test', 'nusk-demo-1');
+    await expect(page.getByText('Login Successful!').waitFor()).resolves.toBeUndefined();
+    await page.getByTestId('restaurant-console').waitFor();
+    await page.getByTestId('tab-restaurant-profile').click();
+    await page.getByTestId('sign-out').click();
+    await page.getByTestId('login-email').waitFor();
+    expect(await page.getByTestId('restaurant-console').count()).toBe(0);
+    expect(await page.getByTestId('splash-page').count()).toBe(0);
+    // the session is gone: a reload lands on the sign-in screen again
+    await page.reload();
+    await passSplash(page);
+    await page.getByTestId('login-email').waitFor();
+    expect(await page.evaluate(async () => (await window.nuskLocal?.store.getDocument('admins', 'demo-restaurant-uid'))?.data?.['message'])).toBe('Trader logged out');
+  });
+
+  it('opens the courier console and keeps the session across a reload', async () => {
+    await signIn('curier@nusk.test', 'nusk-demo-2');
+    await page.getByTestId('delivery-console').waitFor();
+    await page.reload();
+    await passSplash(page);
+    await page.getByTestId('delivery-console').waitFor();
+  });
+
+  it.each([
+    ['restaurant@nusk.test', 'wrong-pass', 'Your password is wrong.'],
+    ['nobody@nusk.test', 'nusk-demo-1', "User with this email doesn't exist."],
+  ])('%s with %s shows "%s" and stays on the sign-in screen', async (email, password, message) => {
+    await signIn(email, password, false);
+    await page.getByText(message).waitFor();
+    expect(await page.getByTestId('login-email').inputValue()).toBe(email);
+    expect(await page.getByTestId('restaurant-console').count()).toBe(0);
+  });
+});

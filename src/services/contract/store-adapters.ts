@@ -1,0 +1,63 @@
+import type { DocumentStore } from '../ports/document-store';
+import { MemoryDocumentStore } from '../local/store/memory-document-store';
+import { RemoteDocumentStore } from '../local/store/remote-document-store';
+import { createStoreHub } from '../local/store/store-hub';
+import type { StorePort } from '../local/store/store-protocol';
+
+/** One adapter under test, opened fresh for every case. */
+export interface OpenedStore {
+  readonly store: DocumentStore;
+  /** the collection name to use for `name` (unique per case where the back end is shared) */
+  col(name: string): string;
+  close(): Promise<void>;
+}
+
+export interface StoreAdapter {
+  readonly name: string;
+  open(): Promise<OpenedStore>;
+}
+
+export const memoryAdapter: StoreAdapter = {
+  name: 'MemoryDocumentStore',
+  async open() {
+    return { store: new MemoryDocumentStore(), col: (name) => name, close: async () => undefined };
+  },
+};
+
+/** A page's store talking to the shared worker's hub, here over an in-process MessageChannel. */
+export const workerProtocolAdapter: StoreAdapter = {
+  name: 'local store over the shared-worker protocol',
+  async open() {
+    const channel = new MessageChannel();
+    const hub = createStoreHub(new MemoryDocumentStore(), null);
+    const worker = channel.port2 as unknown as StorePort;
+    worker.onmessage = () => {
+      hub.connect(worker);
+    };
+    const store = await RemoteDocumentStore.connect(channel.port1 as unknown as StorePort, 'contract');
+    return {
+      store,
+      col: (name) => name,
+      async close() {
+        store.close();
+        channel.port2.close();
+      },
+    };
+  },
+};
+
+let opened = 0;
+
+/** The Firebase adapter on the emulator; each case gets its own collections. */
+export function emulatorAdapter(hostAndPort: string): StoreAdapter {
+  const run = `run${Math.random().toString(36).slice(2, 10)}`;
+  return {
+    name: `Firebase adapter (emulator at ${hostAndPort})`,
+    async open() {
+      const { openEmulatorStore } = await import('../firebase/firestore-emulator');
+      const prefix = `${run}_${++opened}`;
+      const { store, close } = openEmulatorStore(hostAndPort, prefix);
+      return { store, col: (name) => `${prefix}_${name}`, close };
+    },
+  };
+}

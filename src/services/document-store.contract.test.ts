@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe } from 'vitest';
+import { liveContract } from './contract/live-contract';
+import { queryContract } from './contract/query-contract';
+import {
+  emulatorAdapter,
+  memoryAdapter,
+  workerProtocolAdapter,
+  type OpenedStore,
+  type StoreAdapter,
+} from './contract/store-adapters';
+import { writeContract } from './contract/write-contract';
+
+// The same cases for every document-store adapter, so the back ends cannot drift apart.
+function documentStoreContract(adapter: StoreAdapter): void {
+  let opened: OpenedStore | undefined;
+  beforeEach(async () => {
+    opened = await adapter.open();
+  });
+  afterEach(async () => {
+    await opened?.close();
+    opened = undefined;
+  });
+  const current = (): OpenedStore => {
+    if (!opened) throw new Error('no store open');
+    return opened;
+  };
+  describe('queries', () => queryContract(current));
+  describe('live queries', () => liveContract(current));
+  describe('writes and values', () => writeContract(current));
+}
+
+for (const adapter of [memoryAdapter, workerProtocolAdapter]) {
+  describe(adapter.name, () => documentStoreContract(adapter));
+}
+
+const emulator = process.env.FIRESTORE_EMULATOR_HOST;
+if (emulator) {
+  describe(`Firebase adapter (emulator ${emulator})`, () => documentStoreContract(emulatorAdapter(emulator)));
+} else {
+  console.info('document store contract: Firebase adapter skipped; set FIRESTORE_EMULATOR_HOST to run it');
+  describe.skip('Firebase adapter (skipped: set FIRESTORE_EMULATOR_HOST to run)', () =>
+    documentStoreContract(emulatorAdapter('127.0.0.1:8080')),
+  );
+}

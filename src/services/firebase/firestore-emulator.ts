@@ -1,0 +1,25 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache, terminate } from 'firebase/firestore';
+import type { DocumentStore } from '../ports/document-store';
+import { firestoreDocumentStore } from './firestore-store';
+
+export interface EmulatorStore {
+  readonly store: DocumentStore;
+  close(): Promise<void>;
+}
+
+/** The Firebase adapter on the Firestore emulator at `hostAndPort` (FIRESTORE_EMULATOR_HOST's form). */
+export function openEmulatorStore(hostAndPort: string, appName: string): EmulatorStore {
+  const [host = '127.0.0.1', port = '8080'] = hostAndPort.split(':');
+  // a "demo-" project never reaches a real project
+  const app = initializeApp({ projectId: 'demo-nusk', apiKey: 'demo-key' }, appName);
+  const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+  connectFirestoreEmulator(db, host, Number(port));
+  return {
+    store: firestoreDocumentStore(db),
+    async close() {
+      await terminate(db);
+      await deleteApp(app);
+    },
+  };
+}

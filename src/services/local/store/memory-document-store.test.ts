@@ -1,0 +1,148 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Query, QuerySnapshot, StoredDocument } from '../../ports/document-store';
+import { DeliveryRecorder } from '../../contract/delivery-recorder';
+import { MemoryDocumentStore } from './memory-document-store';
+
+const board: Query = {
+  collection: 'ordersV2',
+  where: [{ field: 'status', op: '==', value: 'open' }],
+  orderBy: { field: 'timestamp', direction: 'desc' },
+};
+
+const watch = (store: MemoryDocumentStore, query: Query = board) =>
+  new DeliveryRecorder<QuerySnapshot>((next, fail) => store.subscribe(query, next, fail));
+
+/** small deterministic generator, so a failing sequence can be replayed */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return state / 2 ** 31;
+  };
+}
+
+/** replays a delivery's changes on the previous result, as a screen keeping its own list would */
+function replay(previous: readonly StoredDocument[], snapshot: QuerySnapshot): string[] {
+  const list = previous.map((d) => d.id);
+  for (const change of snapshot.changes) {
+    if (change.oldIndex >= 0) {
+      expect(list[change.oldIndex]).toBe(change.doc.id);
+      list.splice(change.oldIndex, 1);
+    }
+    if (change.newIndex >= 0) list.splice(change.newIndex, 0, change.doc.id);
+  }
+  return list;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('MemoryDocumentStore', () => {
+  it('coalesces the writes of one task into one delivery whose changes replay onto the previous result', async () => {
+    const store = new MemoryDocumentStore();
+    const next = random(7);
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+    const ids = Array.from({ length: 30 }, (_, i) => `o${i}`);
+    for (const id of ids) await store.setDocument('ordersV2', id, { status: pick(['open', 'done']), timestamp: pick([1, 2, 3]) });
+    const rec = watch(store);
+    let previous = (await rec.nth(1)).docs;
+    for (let round = 2; round <= 40; round++) {
+      for (let w = 0; w < 1 + Math.floor(next() * 6); w++) {
+        const id = pick(ids);
+        void store.updateDocument('ordersV2', id, pick([{ status: 'open' }, { status: 'done' }, { timestamp: pick([1, 2, 3, 4]) }, { note: next() }]));
+      }
+      // the last write may have changed nothing the query matches; a marker makes sure something does
+      void store.setDocument('ordersV2', `marker${round}`, { status: 'open', timestamp: round });
+      const snapshot = await rec.nth(round);
+      expect(replay(previous, snapshot)).toEqual(snapshot.docs.map((d) => d.id));
+      expect(snapshot.docs).toEqual(await store.getQuery(board));
+      previous = snapshot.docs;
+    }
+    expect(rec.deliveries).toHaveLength(40);
+  });
+
+  it('delivers nothing for a change undone within the same task', async () => {
+    const store = new MemoryDocumentStore({ ordersV2: { a: { status: 'open', timestamp: 1 } } });
+    const rec = watch(store);
+    await rec.nth(1);
+    void store.updateDocument('ordersV2', 'a', { timestamp: 5 });
+    await store.updateDocument('ordersV2', 'a', { timestamp: 1 });
+    await store.setDocument('ordersV2', 'b', { status: 'open', timestamp: 2 });
+    expect((await rec.nth(2)).changes.map((c) => `${c.type}:${c.doc.id}`)).toEqual(['added:b']);
+  });
+
+  it('delivers a write made inside a subscriber in a later round, with every subscriber seeing one state per round', async () => {
+    const store = new MemoryDocumentStore({ ordersV2: { a: { status: 'open', timestamp: 1 } } });
+    const seen: string[] = [];
+    store.subscribe(board, (s) => seen.push(`first:${s.docs.length}`), () => undefined);
+    store.subscribe(
+      board,
+      (s) => {
+        seen.push(`second:${s.docs.length}`);
+        if (s.docs.length === 1) void store.setDocument('ordersV2', 'b', { status: 'open', timestamp: 2 });
+      },
+      () => undefined,
+    );
+    const third = watch(store);
+    await third.nth(2);
+    expect(seen).toEqual(['first:1', 'second:1', 'first:2', 'second:2']);
+    expect(third.deliveries.map((s) => s.docs.length)).toEqual([1, 2]);
+  });
+
+  it('keeps delivering to the other subscribers when one throws', async () => {
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    const store = new MemoryDocumentStore({ ordersV2: { a: { status: 'open', timestamp: 1 } } });
+    store.subscribe(board, () => { throw new Error('screen bug'); }, () => undefined);
+    const rec = watch(store);
+    await rec.nth(1);
+    expect(reported).toHaveBeenCalledWith(new Error('screen bug'));
+  });
+
+  it('resets to the given documents, telling live queries what went and what came', async () => {
+    const store = new MemoryDocumentStore({ ordersV2: { a: { status: 'open', timestamp: 1 }, b: { status: 'open', timestamp: 2 } } });
+    const rec = watch(store);
+    await rec.nth(1);
+    await store.reset({ ordersV2: { c: { status: 'open', timestamp: 3 } }, traders: { t: { id: 't' } } });
+    const after = await rec.nth(2);
+    expect(after.changes.map((c) => `${c.type}:${c.doc.id}`)).toEqual(['removed:b', 'removed:a', 'added:c']);
+    expect((await store.getDocument('traders', 't')).data).toEqual({ id: 't' });
+    await store.reset();
+    expect(await store.isEmpty()).toBe(true);
+  });
+
+  it('seeds over existing documents, and seedIfEmpty only into an empty store', async () => {
+    const store = new MemoryDocumentStore();
+    expect(await store.seedIfEmpty({ traders: { t: { n: 1 } } })).toBe(true);
+    expect(await store.seedIfEmpty({ traders: { t: { n: 2 } } })).toBe(false);
+    await store.seed({ traders: { t: { n: 3 }, u: { n: 4 } } });
+    expect((await store.getQuery({ collection: 'traders' })).map((d) => d.data)).toEqual([{ n: 3 }, { n: 4 }]);
+  });
+
+  it('checks a whole seed before writing any of it', async () => {
+    const store = new MemoryDocumentStore();
+    await expect(store.seed({ traders: { good: { n: 1 }, bad: { n: undefined as never } } })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    expect(await store.isEmpty()).toBe(true);
+  });
+
+  it.each([
+    ['a reserved field name', () => new MemoryDocumentStore().setDocument('c', 'd', { __name__: 1 })],
+    ['an id with a slash', () => new MemoryDocumentStore().setDocument('c', 'a/b', { n: 1 })],
+    ['an unknown operator', () => new MemoryDocumentStore().getQuery({ collection: 'c', where: [{ field: 'n', op: '>' as never, value: 1 }] })],
+  ])('refuses %s', async (_name, run) => {
+    await expect(run()).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+
+  it('reports a refused live query through onError, after subscribe returns', async () => {
+    const store = new MemoryDocumentStore();
+    const rec = new DeliveryRecorder<QuerySnapshot>((next, fail) =>
+      store.subscribe({ collection: 'c', orderBy: { field: 'n', direction: 'up' as never } }, next, fail),
+    );
+    expect(rec.errors).toHaveLength(0);
+    await Promise.resolve();
+    expect(rec.errors).toEqual([expect.objectContaining({ code: 'invalid-argument' })]);
+    expect(rec.deliveries).toHaveLength(0);
+  });
+});

@@ -1,0 +1,36 @@
+import { render } from '@testing-library/react';
+import { MyApp } from '../app/MyApp';
+import { startUp } from '../app/start-up';
+import { createLocalAuthService, LOCAL_SESSION_KEY } from '../services/local/auth/local-auth';
+import { demoAccounts } from '../services/local/auth/demo-accounts';
+import { createMemorySecureKeyValueStore } from '../services/local/auth/memory-secure-store';
+import { createLocalPushService } from '../services/local/local-push';
+import { MemoryDocumentStore, type SeedDocuments } from '../services/local/store/memory-document-store';
+import { ManualClock } from './manual-clock';
+
+/** The whole app on the in-memory back end, a manual clock and a recording log. */
+export async function renderApp(options: { seed?: SeedDocuments; signedInUid?: string; initialEntry?: string | { pathname: string; state: unknown } } = {}) {
+  const clock = new ManualClock();
+  const lines: string[] = [];
+  const log = { log: (line: string) => void lines.push(line) };
+  const storage = window.localStorage;
+  storage.clear();
+  if (options.signedInUid) storage.setItem(LOCAL_SESSION_KEY, options.signedInUid);
+  const store = new MemoryDocumentStore(options.seed);
+  const auth = createLocalAuthService({ accounts: demoAccounts(), storage, clock });
+  const { services, registry } = await startUp({
+    platform: 'web',
+    clock,
+    log,
+    bindUserInterface: () => undefined,
+    initBackend: async () => ({ kind: 'local', store, auth, webPush: createLocalPushService(log) }),
+    pushFor: (backend) => backend.webPush,
+    notifications: { hasAndroidImplementation: false, createChannel: async () => undefined },
+    secureStore: createMemorySecureKeyValueStore(),
+    versionCheck: { check: async () => null, openStore: async () => undefined },
+    http: { getJson: () => Promise.reject(new Error('no network in tests')) },
+    places: { key: '', endpoint: '' },
+  });
+  const view = render(<MyApp services={services} registry={registry} {...(options.initialEntry ? { initialEntry: options.initialEntry } : {})} />);
+  return { ...view, clock, lines, store, services };
+}
