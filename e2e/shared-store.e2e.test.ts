@@ -59,4 +59,23 @@ describe('local back end in the browser', () => {
     expect(counts).toEqual({ restored: 'in_asteptare', empty: 0, seeded: 1 });
     await context.close();
   });
+
+  it('places a customer order for the chosen restaurant from the demo panel', async () => {
+    const context = await browser.newContext({ viewport: terminal });
+    const { page } = await openApp(context, baseUrl);
+    await page.waitForFunction(() => window.nuskLocal !== undefined);
+    const waitingOf = () =>
+      page.evaluate(async () =>
+        (await window.nuskLocal!.store.getQuery({ collection: 'ordersV2', where: [{ field: 'status', op: '==', value: 'in_asteptare' }] }))
+          .map((d) => (d.data['basket_items'] as { restaurantId: string }[])[0]?.restaurantId),
+      );
+    const before = await waitingOf();
+    await page.getByTestId('demo-open').click();
+    await page.getByText('Plaseaza o comanda de client').click();
+    await page.getByText(/a fost plasata la Bistro Nusk/).waitFor();
+    const after = await waitingOf();
+    expect(after.length).toBe(before.length + 1);
+    expect(after.filter((id) => id === 'trader-bistro').length).toBe(before.filter((id) => id === 'trader-bistro').length + 1);
+    await context.close();
+  });
 });
