@@ -8,7 +8,7 @@ const firebase = ['firebase', 'firebase/*', '@firebase/*'];
 const capacitor = ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@kduma-autoid/*', 'capacitor-secure-storage-plugin'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'public'] },
+  { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'public', '.tmp', 'reports'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -34,7 +34,8 @@ for (const adapter of [memoryAdapter, workerProtocolAdapter]) {
   describe(adapter.name, () => documentStoreContract(adapter));
 }
 
-const emulator = process.env.FIRESTORE_EMULATOR_HOST;
+const { env } = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process;
+const emulator = env.FIRESTORE_EMULATOR_HOST;
 if (emulator) {
   describe(`Firebase adapter (emulator ${emulator})`, () => documentStoreContract(emulatorAdapter(emulator)));
 } else {

@@ -24,10 +24,8 @@ declare global {
 /** The embedded back end: a store shared by every page of this browser, demo accounts, no push. */
 export async function createLocalBackend(deps: BackendDeps): Promise<Backend & { readonly local: NuskLocal }> {
   const store = await createLocalDocumentStore({ onError: (error) => deps.log.log(`error: ${String(error)}`) });
-  if (await store.isEmpty()) {
-    await store.seed(buildDemoData(deps.clock.now()));
-    deps.log.log('local back end: demo data written');
-  }
+  // two pages starting together must not both write the demo data
+  if (await store.seedIfEmpty(buildDemoData(deps.clock.now()))) deps.log.log('local back end: demo data written');
   const local: NuskLocal = {
     store,
     reset: (options) => store.reset(options?.empty ? undefined : buildDemoData(deps.clock.now())),

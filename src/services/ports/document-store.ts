@@ -38,7 +38,11 @@ export interface OrderBy {
 
 /**
  * The query shapes the app uses: equality filters, an optional range on one number field,
- * and at most one ordering. No limits, cursors or deletes.
+ * and at most one ordering. No limits, cursors or deletes. Field names are top-level keys
+ * (a dot is part of the name). Firestore's rules apply: a filter matches only values of its
+ * own type (5 never matches "5"); a document lacking an ordered or filtered field is left
+ * out; results are ordered by the ordering, then by any range field, then by document id,
+ * all in the ordering's direction (ascending without one).
  */
 export interface Query {
   readonly collection: string;
@@ -48,12 +52,20 @@ export interface Query {
 
 export type ChangeType = 'added' | 'modified' | 'removed';
 
+/**
+ * One document's change in a delivery. As in Firestore, a delivery lists removals first,
+ * then additions, then modifications, each in query order, and every index counts with the
+ * delivery's earlier changes already applied: replaying the changes in order on the
+ * previous result gives the new one. With one change per delivery that is simply the
+ * position in the previous and in the new result.
+ */
 export interface DocumentChange {
   readonly type: ChangeType;
+  /** the document as it is now (for removed: as it was when it left the result) */
   readonly doc: StoredDocument;
-  /** position in the previous result, -1 for added */
+  /** position before this change, -1 for added */
   readonly oldIndex: number;
-  /** position in the new result, -1 for removed */
+  /** position after this change, -1 for removed */
   readonly newIndex: number;
 }
 
@@ -65,7 +77,7 @@ export interface QuerySnapshot {
 
 export type Unsubscribe = () => void;
 
-/** Only the named fields change; the write fails when the document is missing. */
+/** Only the named top-level fields change; the write fails ("not-found") when the document is missing. */
 export type FieldUpdate = { readonly [key: string]: StoreValue };
 
 export interface Precondition {

@@ -9,11 +9,11 @@ export interface ConsoleTab {
   readonly render: () => ReactNode;
 }
 
-/** The system back action does nothing while a console home is shown. */
+/** The system back action does nothing while a console home is shown (dialogs above it still close). */
 function useSwallowBackButton(): void {
   useEffect(() => {
     const onBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(101, () => undefined);
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(10, () => undefined);
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);

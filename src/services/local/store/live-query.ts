@@ -33,31 +33,29 @@ const kindOrder = { removed: 0, added: 1, modified: 2 } as const;
 /**
  * One live query. It keeps the result it last delivered, sorted, and turns the documents
  * written since then into the next result by binary-search removal and insertion, so a
- * write costs O(log n) comparisons plus one array copy, whatever the collection's size.
+ * write costs O(log n) comparisons plus one array copy per delivery, whatever the collection's size.
  */
 export class LiveQuery {
-  #delivered: readonly StoredDocument[] | null = null;
+  // the last delivered result, kept privately mutable: each delivery hands out a frozen copy
+  // (splicing a copy of a frozen array is many times slower in V8)
+  #result: StoredDocument[] | null = null;
   active = true;
 
   constructor(
     readonly plan: QueryPlan,
     readonly onNext: (snapshot: QuerySnapshot) => void,
-    readonly onError: (error: unknown) => void,
   ) {}
 
   get started(): boolean {
-    return this.#delivered !== null;
+    return this.#result !== null;
   }
 
-  /** the first delivery: everything that matches, all reported as added */
-  initial(documents: Iterable<StoredDocument>): QuerySnapshot {
-    const docs: StoredDocument[] = [];
-    for (const doc of documents) if (this.plan.matches(doc)) docs.push(doc);
-    docs.sort(this.plan.compare);
-    Object.freeze(docs);
-    this.#delivered = docs;
+  /** the first delivery: everything that matches (`sorted`, shared by equal queries), all added */
+  initial(sorted: readonly StoredDocument[]): QuerySnapshot {
+    const docs = sorted.slice();
+    this.#result = docs;
     const changes = docs.map((doc, i): DocumentChange => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
-    return { docs, changes };
+    return { docs: Object.freeze(docs.slice()), changes };
   }
 
   /**
@@ -79,7 +77,8 @@ export class LiveQuery {
       } else if (was) pending.push({ type: 'removed', before, after: undefined });
       else if (is) pending.push({ type: 'added', before: undefined, after });
     }
-    if (pending.length === 0 || this.#delivered === null) return null;
+    const docs = this.#result;
+    if (pending.length === 0 || docs === null) return null;
 
     // Firestore's order of changes: removals, then additions, then modifications, each in
     // query order; every index is taken with the earlier changes already applied.
@@ -88,7 +87,6 @@ export class LiveQuery {
         kindOrder[x.type] - kindOrder[y.type] ||
         compare((x.after ?? x.before) as StoredDocument, (y.after ?? y.before) as StoredDocument),
     );
-    const docs = this.#delivered.slice();
     const changes = pending.map(({ type, before, after }): DocumentChange => {
       let oldIndex = -1;
       let newIndex = -1;
@@ -102,8 +100,6 @@ export class LiveQuery {
       }
       return { type, doc: (after ?? before) as StoredDocument, oldIndex, newIndex };
     });
-    Object.freeze(docs);
-    this.#delivered = docs;
-    return { docs, changes };
+    return { docs: Object.freeze(docs.slice()), changes };
   }
 }

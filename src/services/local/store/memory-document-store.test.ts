@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Query, QuerySnapshot, StoredDocument } from '../../ports/document-store';
+import type { FieldUpdate, Query, QuerySnapshot, StoredDocument } from '../../ports/document-store';
 import { DeliveryRecorder } from '../../contract/delivery-recorder';
 import { MemoryDocumentStore } from './memory-document-store';
 
@@ -49,7 +49,8 @@ describe('MemoryDocumentStore', () => {
     for (let round = 2; round <= 40; round++) {
       for (let w = 0; w < 1 + Math.floor(next() * 6); w++) {
         const id = pick(ids);
-        void store.updateDocument('ordersV2', id, pick([{ status: 'open' }, { status: 'done' }, { timestamp: pick([1, 2, 3, 4]) }, { note: next() }]));
+        const updates: FieldUpdate[] = [{ status: 'open' }, { status: 'done' }, { timestamp: pick([1, 2, 3, 4]) }, { note: next() }];
+        void store.updateDocument('ordersV2', id, pick(updates));
       }
       // the last write may have changed nothing the query matches; a marker makes sure something does
       void store.setDocument('ordersV2', `marker${round}`, { status: 'open', timestamp: round });

@@ -15,19 +15,11 @@ import { newDocumentId } from './document-id';
 import { LiveQuery } from './live-query';
 import { LocalStoreError } from './local-store-error';
 import type { DocumentWrite, LocalDocumentStore, SeedDocuments, WriteOp } from './local-store-types';
-import { planQuery } from './query-plan';
+import { planQuery, type QueryPlan } from './query-plan';
+import { refused, Subscribers } from './subscribers';
 import { freezeData, freezeValue, sameData, valuesMatch } from './values';
 
 type Collection = Map<string, StoredDocument>;
-type Touched = Map<string, StoredDocument | undefined>;
-
-interface DocumentListener {
-  active: boolean;
-  started: boolean;
-  readonly collection: string;
-  readonly id: string;
-  readonly onNext: (snapshot: DocumentSnapshot) => void;
-}
 
 const NO_DOCUMENTS: Collection = new Map();
 
@@ -40,29 +32,20 @@ function checkPath(collection: string, id: string): void {
   }
 }
 
-function report(error: unknown): void {
-  // a failing subscriber must not keep the others from their deliveries
-  if (typeof reportError === 'function') reportError(error);
-  else
-    queueMicrotask(() => {
-      throw error;
-    });
-}
-
 /**
  * The store itself: Firestore's semantics for the app's query shapes, in memory.
  * Writes apply at once; deliveries follow in a microtask, never inside the call that
  * subscribes or writes. Writes made in the same task coalesce into one delivery per
  * subscriber, whose changes list every document that changed (as Firestore may batch).
+ * Documents are frozen and shared: a delivery copies the result array, never the data.
  */
 export class MemoryDocumentStore implements LocalDocumentStore {
   readonly #collections = new Map<string, Collection>();
-  readonly #queries = new Map<string, Set<LiveQuery>>();
-  readonly #documentListeners = new Map<string, Set<DocumentListener>>();
+  readonly #subscribers = new Subscribers({
+    documents: (collection) => this.#collections.get(collection) ?? NO_DOCUMENTS,
+    run: (plan) => this.#run(plan),
+  });
   readonly #commitListeners = new Set<(writes: readonly DocumentWrite[]) => void>();
-  #touched = new Map<string, Touched>();
-  #starting: (LiveQuery | DocumentListener)[] = [];
-  #flushScheduled = false;
   #opWrites: DocumentWrite[] | null = null;
 
   constructor(documents?: SeedDocuments) {
@@ -75,9 +58,7 @@ export class MemoryDocumentStore implements LocalDocumentStore {
   }
 
   async getQuery(query: Query): Promise<readonly StoredDocument[]> {
-    const plan = planQuery(query);
-    const docs = [...(this.#collections.get(plan.collection) ?? NO_DOCUMENTS).values()].filter(plan.matches);
-    return Object.freeze(docs.sort(plan.compare));
+    return Object.freeze(this.#run(planQuery(query)));
   }
 
   newDocumentId(_collection: string): string {
@@ -120,21 +101,11 @@ export class MemoryDocumentStore implements LocalDocumentStore {
   subscribe(query: Query, onNext: (snapshot: QuerySnapshot) => void, onError: (error: unknown) => void): Unsubscribe {
     let live: LiveQuery;
     try {
-      live = new LiveQuery(planQuery(query), onNext, onError);
+      live = new LiveQuery(planQuery(query), onNext);
     } catch (error) {
-      let active = true;
-      queueMicrotask(() => active && onError(error));
-      return () => {
-        active = false;
-      };
+      return refused(onError, error);
     }
-    const set = this.#queries.get(live.plan.collection) ?? new Set();
-    this.#queries.set(live.plan.collection, set.add(live));
-    this.#start(live);
-    return () => {
-      live.active = false;
-      set.delete(live);
-    };
+    return this.#subscribers.addQuery(live);
   }
 
   subscribeDocument(
@@ -146,20 +117,9 @@ export class MemoryDocumentStore implements LocalDocumentStore {
     try {
       checkPath(collection, id);
     } catch (error) {
-      let active = true;
-      queueMicrotask(() => active && onError(error));
-      return () => {
-        active = false;
-      };
+      return refused(onError, error);
     }
-    const listener: DocumentListener = { active: true, started: false, collection, id, onNext };
-    const set = this.#documentListeners.get(collection) ?? new Set();
-    this.#documentListeners.set(collection, set.add(listener));
-    this.#start(listener);
-    return () => {
-      listener.active = false;
-      set.delete(listener);
-    };
+    return this.#subscribers.addDocument(collection, id, onNext);
   }
 
   /** Runs one write as a unit: it is checked whole before anything changes. */
@@ -168,7 +128,7 @@ export class MemoryDocumentStore implements LocalDocumentStore {
     this.#opWrites = writes;
     let result: ConditionalUpdateResult | boolean | undefined;
     try {
-      result = this.#run(op);
+      result = this.#write(op);
     } finally {
       this.#opWrites = null;
     }
@@ -195,7 +155,7 @@ export class MemoryDocumentStore implements LocalDocumentStore {
     return all;
   }
 
-  #run(op: WriteOp): ConditionalUpdateResult | boolean | undefined {
+  #write(op: WriteOp): ConditionalUpdateResult | boolean | undefined {
     switch (op.kind) {
       case 'set': {
         checkPath(op.collection, op.id);
@@ -238,6 +198,15 @@ export class MemoryDocumentStore implements LocalDocumentStore {
     }
   }
 
+  #run(plan: QueryPlan): StoredDocument[] {
+    const docs: StoredDocument[] = [];
+    for (const doc of (this.#collections.get(plan.collection) ?? NO_DOCUMENTS).values()) {
+      if (plan.matches(doc)) docs.push(doc);
+    }
+    plan.sort(docs);
+    return docs;
+  }
+
   #existing(collection: string, id: string): StoredDocument | undefined {
     checkPath(collection, id);
     return this.#collections.get(collection)?.get(id);
@@ -268,68 +237,7 @@ export class MemoryDocumentStore implements LocalDocumentStore {
     if (next) docs.set(id, Object.freeze(next));
     else docs.delete(id);
     this.#opWrites?.push({ collection, id, data: next?.data });
-    // only listeners already delivered need the document's earlier state
-    if (!this.#queries.get(collection)?.size && !this.#documentListeners.get(collection)?.size) return;
-    let touched = this.#touched.get(collection);
-    if (!touched) this.#touched.set(collection, (touched = new Map()));
-    if (!touched.has(id)) touched.set(id, previous);
-    this.#schedule();
-  }
-
-  #start(listener: LiveQuery | DocumentListener): void {
-    this.#starting.push(listener);
-    this.#schedule();
-  }
-
-  #schedule(): void {
-    if (this.#flushScheduled) return;
-    this.#flushScheduled = true;
-    queueMicrotask(() => this.#flush());
-  }
-
-  #flush(): void {
-    this.#flushScheduled = false;
-    const touched = this.#touched;
-    const starting = this.#starting;
-    this.#touched = new Map();
-    this.#starting = [];
-    // all snapshots are taken before any subscriber runs, so a write made inside a
-    // subscriber waits for the next round and every snapshot here shows the same state
-    const deliveries: (() => void)[] = [];
-    for (const [collection, ids] of touched) {
-      const docs = this.#collections.get(collection) ?? NO_DOCUMENTS;
-      for (const live of this.#queries.get(collection) ?? []) {
-        if (!live.started) continue;
-        const snapshot = live.next(ids, docs);
-        if (snapshot) deliveries.push(() => live.active && live.onNext(snapshot));
-      }
-      for (const listener of this.#documentListeners.get(collection) ?? []) {
-        if (!listener.started || !ids.has(listener.id)) continue;
-        const before = ids.get(listener.id);
-        const after = docs.get(listener.id);
-        if (before && after && sameData(before.data, after.data)) continue;
-        const snapshot = { id: listener.id, data: after?.data };
-        deliveries.push(() => listener.active && listener.onNext(snapshot));
-      }
-    }
-    for (const listener of starting) {
-      if (!listener.active) continue;
-      if (listener instanceof LiveQuery) {
-        const snapshot = listener.initial((this.#collections.get(listener.plan.collection) ?? NO_DOCUMENTS).values());
-        deliveries.push(() => listener.active && listener.onNext(snapshot));
-      } else {
-        listener.started = true;
-        const snapshot = { id: listener.id, data: this.#collections.get(listener.collection)?.get(listener.id)?.data };
-        deliveries.push(() => listener.active && listener.onNext(snapshot));
-      }
-    }
-    for (const deliver of deliveries) {
-      try {
-        deliver();
-      } catch (error) {
-        report(error);
-      }
-    }
+    this.#subscribers.written(collection, id, previous);
   }
 }
 

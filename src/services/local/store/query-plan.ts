@@ -1,3 +1,4 @@
+import { StoreTimestamp } from '../../../core/store-timestamp';
 import type { Filter, Query, StoreValue, StoredDocument } from '../../ports/document-store';
 import { LocalStoreError } from './local-store-error';
 import { compareUtf8, compareValues, freezeValue, typeRank } from './values';
@@ -20,6 +21,30 @@ export interface QueryPlan {
   matches(doc: StoredDocument): boolean;
   /** total order: ties on the fields fall back to the document id */
   compare(a: StoredDocument, b: StoredDocument): number;
+  /** sorts in place by `compare`, faster on whole collections */
+  sort(docs: StoredDocument[]): void;
+  /** equal for queries with the same result, so subscribers of one query can share a sort */
+  readonly key: string;
+}
+
+/** a text that tells every two distinct values apart (JSON alone would merge NaN and null) */
+function valueKey(value: StoreValue): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'number':
+      return Object.is(value, -0) ? 'n-0' : `n${value}`;
+    case 'string':
+      return JSON.stringify(value);
+    case 'boolean':
+      return String(value);
+  }
+  if (value instanceof StoreTimestamp) return `t${value.seconds}.${value.nanoseconds}`;
+  if (Array.isArray(value)) return `[${value.map(valueKey).join(',')}]`;
+  const map = value as { readonly [key: string]: StoreValue };
+  return `{${Object.keys(map)
+    .sort()
+    .map((k) => `${JSON.stringify(k)}:${valueKey(map[k] as StoreValue)}`)
+    .join(',')}}`;
 }
 
 function field(doc: StoredDocument, name: string): StoreValue | undefined {
@@ -92,5 +117,23 @@ export function planQuery(query: Query): QueryPlan {
         return byId(a, b);
       };
 
-  return { collection: query.collection, matches, compare };
+  const sort = (docs: StoredDocument[]): void => {
+    if (!first) {
+      docs.sort(compare);
+      return;
+    }
+    // reading each document's ordered value once beats reading it in every comparison
+    const keyed = docs.map((doc) => ({ value: doc.data[first.field] as StoreValue, doc }));
+    keyed.sort((a, b) => first.sign * compareValues(a.value, b.value) || byId(a.doc, b.doc));
+    for (let i = 0; i < keyed.length; i++) docs[i] = (keyed[i] as { doc: StoredDocument }).doc;
+  };
+
+  const key = JSON.stringify([
+    query.collection,
+    filters.map((f) => [f.field, f.op, valueKey(f.value)]),
+    keys.map((k) => [k.field, k.sign]),
+    idSign,
+  ]);
+
+  return { collection: query.collection, matches, compare, sort, key };
 }
