@@ -1,15 +1,35 @@
+import type { AudioPlayer } from '../services/ports/audio';
 import type { AuthService } from '../services/ports/auth';
+import type { BatteryService } from '../services/ports/battery';
 import type { Clock } from '../services/ports/clock';
 import type { DebugLog } from '../services/ports/debug-log';
 import type { DocumentStore } from '../services/ports/document-store';
+import type { AppLifecycle } from '../services/ports/lifecycle';
+import type { NetworkStatus } from '../services/ports/network';
 import type { DeviceNotifications } from '../services/ports/notifications';
 import type { Platform } from '../services/ports/platform';
 import type { PushService } from '../services/ports/push';
+import type { ReceiptPrinter } from '../services/ports/receipt-printer';
+import type { Scheduler } from '../services/ports/scheduler';
 import type { SecureKeyValueStore } from '../services/ports/secure-store';
+import type { UrlLauncher } from '../services/ports/url-launcher';
 import type { AppStoreVersionCheck } from '../services/ports/version-check';
+import type { WakeLock } from '../services/ports/wake-lock';
+
+/** Device services that the consoles use; tests replace each with a fake. */
+export interface DeviceServices {
+  readonly lifecycle: AppLifecycle;
+  readonly network: NetworkStatus;
+  readonly wakeLock: WakeLock;
+  readonly audio: AudioPlayer;
+  readonly scheduler: Scheduler;
+  readonly battery: BatteryService;
+  readonly urlLauncher: UrlLauncher;
+  readonly printer: ReceiptPrinter;
+}
 
 /** The adapters chosen at start-up; screens reach them only through this bundle. */
-export interface AppServices {
+export interface AppServices extends DeviceServices {
   readonly platform: Platform;
   readonly backend: 'local' | 'firebase';
   readonly store: DocumentStore;

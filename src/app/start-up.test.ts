@@ -7,10 +7,14 @@ import type { AuthService } from '../services/ports/auth';
 import type { NotificationChannel } from '../services/ports/notifications';
 import type { Platform } from '../services/ports/platform';
 import { startUp, type StartUpDeps } from './start-up';
+import { createFakeDevices } from '../test/fakes';
+import { ManualClock } from '../test/manual-clock';
 
 function fakeDeps(platform: Platform, calls: string[], overrides: Partial<StartUpDeps> = {}): StartUpDeps {
   const auth: AuthService = { ready: async () => undefined, currentUser: () => null, signInWithEmailAndPassword: () => Promise.reject(new Error('unused')), signOut: async () => undefined };
+  const fakes = createFakeDevices(new ManualClock());
   const push = {
+    ...fakes.push,
     registerBackgroundHandler: async () => void calls.push('push background handler'),
     setForegroundPresentationOptions: async (o: object) => void calls.push(`presentation ${JSON.stringify(o)}`),
   };
@@ -25,9 +29,11 @@ function fakeDeps(platform: Platform, calls: string[], overrides: Partial<StartU
     },
     pushFor: (backend) => backend.webPush,
     notifications: {
+      ...fakes.notifications,
       hasAndroidImplementation: platform === 'android',
       createChannel: async (c: NotificationChannel) => void calls.push(`channel ${JSON.stringify(c)}`),
     },
+    devices: fakes.devices,
     secureStore: createMemorySecureKeyValueStore(),
     versionCheck: { check: async () => null, openStore: async () => undefined },
     http: { getJson: () => Promise.reject(new Error('no network')) },

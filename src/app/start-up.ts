@@ -12,7 +12,7 @@ import type { SecureKeyValueStore } from '../services/ports/secure-store';
 import type { AppStoreVersionCheck } from '../services/ports/version-check';
 import type { Backend, BackendDeps } from './backend-types';
 import { Registry } from './registry';
-import type { AppServices } from './services';
+import type { AppServices, DeviceServices } from './services';
 
 export const highImportanceChannel: NotificationChannel = {
   id: 'high_importance_channel',
@@ -35,6 +35,7 @@ export interface StartUpDeps extends BackendDeps {
   readonly versionCheck: AppStoreVersionCheck;
   readonly http: HttpClient;
   readonly places: { readonly key: string; readonly endpoint: string };
+  readonly devices: DeviceServices;
 }
 
 export interface StartedApp {
@@ -87,6 +88,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
   return {
     registry,
     services: {
+      ...deps.devices,
       platform,
       backend: backend.kind,
       store: backend.store,

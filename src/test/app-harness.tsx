@@ -7,10 +7,12 @@ import { createMemorySecureKeyValueStore } from '../services/local/auth/memory-s
 import { createLocalPushService } from '../services/local/local-push';
 import { MemoryDocumentStore, type SeedDocuments } from '../services/local/store/memory-document-store';
 import { ManualClock } from './manual-clock';
+import { createFakeDevices } from './fakes';
 
 /** The whole app on the in-memory back end, a manual clock and a recording log. */
-export async function renderApp(options: { seed?: SeedDocuments; signedInUid?: string; initialEntry?: string | { pathname: string; state: unknown } } = {}) {
-  const clock = new ManualClock();
+export async function renderApp(options: { seed?: SeedDocuments; signedInUid?: string; initialEntry?: string | { pathname: string; state: unknown }; nowMs?: number } = {}) {
+  const clock = new ManualClock(options.nowMs);
+  const fakes = createFakeDevices(clock);
   const lines: string[] = [];
   const log = { log: (line: string) => void lines.push(line) };
   const storage = window.localStorage;
@@ -24,13 +26,14 @@ export async function renderApp(options: { seed?: SeedDocuments; signedInUid?: s
     log,
     bindUserInterface: () => undefined,
     initBackend: async () => ({ kind: 'local', store, auth, webPush: createLocalPushService(log) }),
-    pushFor: (backend) => backend.webPush,
-    notifications: { hasAndroidImplementation: false, createChannel: async () => undefined },
+    pushFor: () => fakes.push,
+    notifications: fakes.notifications,
+    devices: fakes.devices,
     secureStore: createMemorySecureKeyValueStore(),
     versionCheck: { check: async () => null, openStore: async () => undefined },
     http: { getJson: () => Promise.reject(new Error('no network in tests')) },
     places: { key: '', endpoint: '' },
   });
   const view = render(<MyApp services={services} registry={registry} {...(options.initialEntry ? { initialEntry: options.initialEntry } : {})} />);
-  return { ...view, clock, lines, store, services };
+  return { ...view, clock, lines, store, services, fakes };
 }

@@ -1,10 +1,18 @@
+export type * from './audio';
 export type * from './auth';
+export type * from './battery';
 export type * from './clock';
 export type * from './debug-log';
 export type * from './document-store';
+export type * from './lifecycle';
+export type * from './network';
 export type * from './notifications';
 export type * from './platform';
 export type * from './push';
+export type * from './receipt-printer';
+export type * from './scheduler';
 export type * from './secure-store';
+export type * from './url-launcher';
 export type * from './version-check';
+export type * from './wake-lock';
 export { AuthError } from './auth';

@@ -9,8 +9,22 @@ export interface NotificationChannel {
   readonly lights: boolean;
 }
 
+export interface DeviceNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly channelId: string;
+  readonly channelName: string;
+  readonly importance: 'max' | 'high' | 'default';
+  readonly payload?: string;
+  /** Android resource name, for example "@mipmap/ic_launcher" */
+  readonly smallIcon?: string;
+}
+
 export interface DeviceNotifications {
   /** true only where the Android notification implementation is present */
   readonly hasAndroidImplementation: boolean;
   createChannel(channel: NotificationChannel): Promise<void>;
+  /** a notification with the id of one already shown replaces it */
+  show(notification: DeviceNotification): Promise<void>;
 }

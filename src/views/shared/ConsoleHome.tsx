@@ -1,5 +1,6 @@
 import { IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
+import { ConsoleScopeProvider } from './console-scope';
 import './console-home.css';
 
 export interface ConsoleTab {
@@ -26,6 +27,7 @@ export function ConsoleHome({ tabs, testId, children }: { tabs: readonly Console
   useSwallowBackButton();
   const tab = tabs[selected];
   return (
+    <ConsoleScopeProvider>
     <IonPage data-testid={testId}>
       <div className="console-home__body">{tab?.render()}</div>
       <IonFooter className="console-home__footer">
@@ -48,5 +50,6 @@ export function ConsoleHome({ tabs, testId, children }: { tabs: readonly Console
         {children}
       </IonFooter>
     </IonPage>
+    </ConsoleScopeProvider>
   );
 }
