@@ -9,6 +9,9 @@ import './app/theme.css';
 import { MyApp } from './app/MyApp';
 import { startUp } from './app/start-up';
 import { showStartUpFailure } from './app/start-up-failure';
+import type { Backend, BackendDeps } from './app/backend-types';
+import type { DeviceServices } from './app/services';
+import { createDeviceServices } from './services/device';
 import { createConsoleDebugLog } from './services/device/debug-log';
 import { createFetchHttpClient } from './services/device/http-fetch';
 import { createDeviceNotifications } from './services/device/notifications';
@@ -17,7 +20,7 @@ import { createNativePushService } from './services/device/push';
 import { createSecureKeyValueStore } from './services/device/secure-store';
 import { systemClock } from './services/device/system-clock';
 import { createVersionCheck } from './services/device/version-check';
-import type { Backend, BackendDeps } from './app/backend-types';
+import type { PushService } from './services/ports/push';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('no #root element');
@@ -26,27 +29,46 @@ const log = createConsoleDebugLog();
 const platform = currentPlatform();
 const deps: BackendDeps = { platform, log, clock: systemClock };
 
-// Only one back end is ever loaded; the other is left out of the build.
-async function initBackend(): Promise<Backend> {
-  if (__NUSK_LOCAL__) {
-    const { createLocalBackend } = await import('./services/local/backend');
-    return createLocalBackend(deps);
-  }
-  const { createFirebaseBackend } = await import('./services/firebase/backend');
-  return createFirebaseBackend(deps);
+interface Wiring {
+  readonly devices: DeviceServices;
+  readonly initBackend: () => Promise<Backend>;
+  readonly pushFor: (backend: Backend) => PushService;
 }
 
-startUp({
-  ...deps,
-  bindUserInterface: () => setupIonicReact({ mode: platform === 'ios' ? 'ios' : 'md' }),
-  initBackend,
-  pushFor: (backend) => (platform === 'android' || platform === 'ios' ? createNativePushService(platform, log) : backend.webPush),
-  notifications: createDeviceNotifications(platform),
-  secureStore: createSecureKeyValueStore(platform),
-  versionCheck: createVersionCheck(platform, __NUSK_APP_VERSION__, log),
-  http: createFetchHttpClient(),
-  places: { key: import.meta.env.VITE_PLACES_KEY ?? '', endpoint: import.meta.env.VITE_PLACES_ENDPOINT ?? 'https://maps.googleapis.com' },
-})
+// Only one back end is ever loaded; the other is left out of the build. The local mode puts
+// the demo's hold on the connection, the battery and push messages around the real devices.
+async function wire(): Promise<Wiring> {
+  const realDevices = createDeviceServices(deps);
+  const nativePush = platform === 'android' || platform === 'ios' ? createNativePushService(platform, log) : undefined;
+  if (__NUSK_LOCAL__) {
+    const { createDemoDevices } = await import('./services/local/demo-devices');
+    const demo = createDemoDevices(realDevices, log);
+    return {
+      devices: demo.devices,
+      initBackend: async () => (await import('./services/local/backend')).createLocalBackend(deps, { devices: demo.controller }),
+      pushFor: (backend) => demo.wrapPush(nativePush ?? backend.webPush),
+    };
+  }
+  return {
+    devices: realDevices,
+    initBackend: async () => (await import('./services/firebase/backend')).createFirebaseBackend(deps),
+    pushFor: (backend) => nativePush ?? backend.webPush,
+  };
+}
+
+wire()
+  .then((wiring) =>
+    startUp({
+      ...deps,
+      ...wiring,
+      bindUserInterface: () => setupIonicReact({ mode: platform === 'ios' ? 'ios' : 'md' }),
+      notifications: createDeviceNotifications(platform, log),
+      secureStore: createSecureKeyValueStore(platform),
+      versionCheck: createVersionCheck(platform, __NUSK_APP_VERSION__, log),
+      http: createFetchHttpClient(),
+      places: { key: import.meta.env.VITE_PLACES_KEY ?? '', endpoint: import.meta.env.VITE_PLACES_ENDPOINT ?? 'https://maps.googleapis.com' },
+    }),
+  )
   .then(async ({ services, registry }) => {
     const demo = __NUSK_LOCAL__ ? (await import('./views/demo/DemoPanel')).DemoPanel : null;
     createRoot(root).render(

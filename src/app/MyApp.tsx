@@ -6,6 +6,7 @@ import type { Registry } from './registry';
 import type { AppServices } from './services';
 import { RegistryContext, ServicesContext, useBlocState } from './services-context';
 import { OverlayHost } from './OverlayHost';
+import { ReceiptPreviewHost } from '../views/receipt/ReceiptPreviewHost';
 import { UpdatePrompt } from './UpdatePrompt';
 import { appRoutes } from './routes';
 
@@ -42,6 +43,7 @@ export function MyApp({
                   <Extra key={i} />
                 ))}
               </IonReactMemoryRouter>
+              <ReceiptPreviewHost />
             </IonApp>
           </UpdatePrompt>
         </OverlayHost>

@@ -1,8 +1,9 @@
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { Route } from 'react-router-dom';
 import { LoginPage } from '../views/sign_in/LoginPage';
 import { SplashPage } from '../views/splash/SplashPage';
+import { RESTAURANT_ORDER_DETAILS_PATH } from '../views/restaurant/orderv2/detail-route';
 
 // The consoles and the pages behind them load when first opened, so the sign-in screen starts small.
 function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType {
@@ -16,13 +17,12 @@ function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentTyp
   };
 }
 
+// Not an IonPage: the outlet would animate the placeholder and leave the real page hidden.
 function Loading() {
   return (
-    <IonPage>
-      <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-        <IonSpinner aria-label="Loading" />
-      </div>
-    </IonPage>
+    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+      <IonSpinner aria-label="Loading" />
+    </div>
   );
 }
 
@@ -46,6 +46,7 @@ export const routeTable: readonly { readonly path: string; readonly screen: Comp
   { path: '/driver', screen: DeliveryView },
   { path: '/restaurant', screen: RestaurantViewScreen },
   { path: '/restaurant/nonusk-order-details', screen: NoNuskOrderDetails },
+  { path: RESTAURANT_ORDER_DETAILS_PATH, screen: lazyScreen(() => import('../views/restaurant/orderv2/DetailScreenOrder'), 'DetailScreenOrder') },
   { path: '/delivery/nonusk-order-details', screen: NoNuskDeliveryOrderDetails },
 ];
 

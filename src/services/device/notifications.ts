@@ -1,23 +1,89 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
-import type { DeviceNotifications, NotificationChannel } from '../ports/notifications';
+import type { Importance } from '@capacitor/local-notifications';
+import type { DebugLog } from '../ports/debug-log';
+import type { DeviceNotification, DeviceNotifications, NotificationChannel } from '../ports/notifications';
 import type { Platform } from '../ports/platform';
+import { showWebNotification } from './web-notifications';
 
-/** Android's channels through the local-notifications plugin; other platforms have none. */
-export function createDeviceNotifications(platform: Platform): DeviceNotifications {
+const IMPORTANCE: Record<DeviceNotification['importance'], Importance> = { max: 5, high: 4, default: 3 };
+
+function nativeNotifications(platform: 'android' | 'ios', log: DebugLog): DeviceNotifications {
+  // Android keeps a channel once made; making it again is harmless, so this set only saves calls
+  const channels = new Set<string>();
+  let permitted: Promise<boolean> | undefined;
+  const permission = () =>
+    (permitted ??= (async () => {
+      const { display } = await LocalNotifications.checkPermissions();
+      if (display === 'granted') return true;
+      if (display === 'denied') return false;
+      return (await LocalNotifications.requestPermissions()).display === 'granted';
+    })().catch((error: unknown) => {
+      log.log(`notification: permission unknown: ${String(error)}`);
+      permitted = undefined;
+      return false;
+    }));
+
+  const createChannel = async (channel: NotificationChannel) => {
+    if (platform !== 'android') throw new Error('notification channels exist only on Android');
+    await LocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      ...(channel.description === undefined ? {} : { description: channel.description }),
+      importance: IMPORTANCE[channel.importance],
+      visibility: 1,
+      vibration: channel.vibration,
+      lights: channel.lights,
+      // undefined sound keeps the system default
+    });
+    channels.add(channel.id);
+  };
+
   return {
     hasAndroidImplementation: platform === 'android',
-    async createChannel(channel: NotificationChannel) {
-      if (platform !== 'android') throw new Error('notification channels exist only on Android');
-      await LocalNotifications.createChannel({
-        id: channel.id,
-        name: channel.name,
-        ...(channel.description === undefined ? {} : { description: channel.description }),
-        importance: 4,
-        visibility: 1,
-        vibration: channel.vibration,
-        lights: channel.lights,
-        // undefined sound keeps the system default
+    createChannel,
+    async show(n: DeviceNotification) {
+      if (!(await permission())) {
+        log.log(`notification: not allowed on this device, not shown: ${n.title} - ${n.body}`);
+        return;
+      }
+      if (platform === 'android' && !channels.has(n.channelId)) {
+        await LocalNotifications.createChannel({ id: n.channelId, name: n.channelName, importance: IMPORTANCE[n.importance], visibility: 1 });
+        channels.add(n.channelId);
+      }
+      await LocalNotifications.schedule({
+        notifications: [
+          {
+            id: n.id,
+            title: n.title,
+            body: n.body,
+            ...(platform === 'android' ? { channelId: n.channelId } : {}),
+            ...(n.smallIcon === undefined ? {} : { smallIcon: n.smallIcon }),
+            ...(n.payload === undefined ? {} : { extra: { payload: n.payload } }),
+          },
+        ],
       });
     },
   } satisfies DeviceNotifications;
+}
+
+function webNotifications(log: DebugLog): DeviceNotifications {
+  let permission: Promise<NotificationPermission> | undefined;
+  return {
+    hasAndroidImplementation: false,
+    async createChannel() {
+      throw new Error('notification channels exist only on Android');
+    },
+    show: (n) => showWebNotification(n, log, () => (permission ??= askOnce())),
+  } satisfies DeviceNotifications;
+}
+
+async function askOnce(): Promise<NotificationPermission> {
+  if (typeof Notification === 'undefined') return 'denied';
+  if (Notification.permission !== 'default') return Notification.permission;
+  return Notification.requestPermission();
+}
+
+/** The local-notifications plugin on devices (Android channels made on first use); the browser's Notification API elsewhere. */
+export function createDeviceNotifications(platform: Platform, log: DebugLog): DeviceNotifications {
+  return platform === 'android' || platform === 'ios' ? nativeNotifications(platform, log) : webNotifications(log);
 }

@@ -1,19 +1,83 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { PushNotifications } from '@capacitor/push-notifications';
+import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import type { DebugLog } from '../ports/debug-log';
-import type { Platform } from '../ports/platform';
-import type { PushService } from '../ports/push';
+import type { Unsubscribe } from '../ports/document-store';
+import type { PushMessage, PushService } from '../ports/push';
+
+function stringData(data: unknown): Record<string, string> | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const entries = Object.entries(data).filter((e): e is [string, string] => typeof e[1] === 'string');
+  return entries.length === 0 ? undefined : Object.fromEntries(entries);
+}
+
+/**
+ * The plugin flattens a message: title and body are set only when it carried a notification.
+ * On Android that notification is the message's Android part; iOS messages have none.
+ */
+export function toPushMessage(n: PushNotificationSchema, platform: 'android' | 'ios'): PushMessage {
+  const hasNotification = n.title !== undefined || n.body !== undefined;
+  const data = stringData(n.data);
+  return {
+    messageId: n.id,
+    ...(hasNotification
+      ? { notification: { title: n.title, body: n.body, ...(platform === 'android' ? { android: {} } : {}) } }
+      : {}),
+    ...(data ? { data } : {}),
+  };
+}
+
+function listen(handle: Promise<PluginListenerHandle>): Unsubscribe {
+  return () => void handle.then((h) => h.remove()).catch(() => undefined);
+}
+
+async function ensurePermission(): Promise<void> {
+  let { receive } = await PushNotifications.checkPermissions();
+  if (receive === 'prompt' || receive === 'prompt-with-rationale') receive = (await PushNotifications.requestPermissions()).receive;
+  if (receive !== 'granted') throw new Error(`push messages not allowed on this device (${receive})`);
+}
 
 /**
  * On devices the push plugin's native service receives messages while no screen is in the
  * foreground and the system shows their notification; no script runs for them.
  * Foreground presentation on iOS is set in capacitor.config.ts (PushNotifications.presentationOptions).
  */
-export function createNativePushService(platform: Platform, log: DebugLog): PushService {
+export function createNativePushService(platform: 'android' | 'ios', log: DebugLog): PushService {
   return {
     async registerBackgroundHandler() {
       log.log(`push: background messages on ${platform} are handled by the native push service`);
     },
     async setForegroundPresentationOptions(options) {
       log.log(`push: foreground presentation alert=${options.alert} badge=${options.badge} sound=${options.sound} (${platform === 'ios' ? 'applied' : 'iOS only'})`);
+    },
+    subscribeForeground(listener) {
+      return listen(PushNotifications.addListener('pushNotificationReceived', (n) => listener(toPushMessage(n, platform))));
+    },
+    subscribeOpened(listener) {
+      return listen(PushNotifications.addListener('pushNotificationActionPerformed', (a) => listener(toPushMessage(a.notification, platform))));
+    },
+    async getToken() {
+      await ensurePermission();
+      const handles: PluginListenerHandle[] = [];
+      const done = () => handles.splice(0).forEach((h) => void h.remove());
+      const token = new Promise<string>((resolve, reject) => {
+        void Promise.all([
+          PushNotifications.addListener('registration', (t) => resolve(t.value)),
+          PushNotifications.addListener('registrationError', (e) => reject(new Error(`push registration failed: ${e.error}`))),
+        ]).then((hs) => {
+          handles.push(...hs);
+          return PushNotifications.register();
+        }).catch(reject);
+      });
+      try {
+        return await token;
+      } finally {
+        done();
+      }
+    },
+    async subscribeToTopic() {
+      // the core push plugin has no topics
+      throw new Error('topic subscription needs the Firebase messaging plugin');
     },
   } satisfies PushService;
 }

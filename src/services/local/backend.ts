@@ -1,6 +1,7 @@
 import type { Backend, BackendDeps } from '../../app/backend-types';
 import { createLocalAuthService } from './auth/local-auth';
 import { demoAccounts } from './auth/demo-accounts';
+import type { DemoDeviceController } from './demo-devices';
 import { buildDemoData } from './demo/demo-data';
 import type { SeedDocuments } from './demo/seed-types';
 import { createLocalPushService } from './local-push';
@@ -13,6 +14,12 @@ export interface NuskLocal {
   /** back to the demo data, or to nothing with `{ empty: true }` */
   reset(options?: { readonly empty?: boolean }): Promise<void>;
   seed(documents: SeedDocuments): Promise<void>;
+  /** the demo's hold on the connection, the battery and push messages, when the app wired them */
+  readonly devices?: DemoDeviceController;
+}
+
+export interface LocalBackendOptions {
+  readonly devices?: DemoDeviceController;
 }
 
 declare global {
@@ -22,7 +29,7 @@ declare global {
 }
 
 /** The embedded back end: a store shared by every page of this browser, demo accounts, no push. */
-export async function createLocalBackend(deps: BackendDeps): Promise<Backend & { readonly local: NuskLocal }> {
+export async function createLocalBackend(deps: BackendDeps, extras: LocalBackendOptions = {}): Promise<Backend & { readonly local: NuskLocal }> {
   const store = await createLocalDocumentStore({ onError: (error) => deps.log.log(`error: ${String(error)}`) });
   // two pages starting together must not both write the demo data
   if (await store.seedIfEmpty(buildDemoData(deps.clock.now()))) deps.log.log('local back end: demo data written');
@@ -30,6 +37,7 @@ export async function createLocalBackend(deps: BackendDeps): Promise<Backend & {
     store,
     reset: (options) => store.reset(options?.empty ? undefined : buildDemoData(deps.clock.now())),
     seed: (documents) => store.seed(documents),
+    ...(extras.devices ? { devices: extras.devices } : {}),
   };
   window.nuskLocal = local;
   return {

@@ -2,6 +2,8 @@ import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonModal,
 import { useState } from 'react';
 import { useServices } from '../../app/services-context';
 import { pickDemoOrder } from '../../services/local/demo/pick-demo-order';
+import { acceptAsDemoCourier } from './demo-actions';
+import { DemoDevicesSection } from './DemoDevicesSection';
 import './demo-panel.css';
 
 interface RestaurantChoice {
@@ -9,7 +11,7 @@ interface RestaurantChoice {
   readonly name: string;
 }
 
-/** Plays the outside parties of the local mode: a customer placing an order, a data reset. */
+/** Plays the outside parties of the local mode: customers, couriers, the device and the back office. */
 export function DemoPanel() {
   const { store, clock, log } = useServices();
   const [open, setOpen] = useState(false);
@@ -56,6 +58,21 @@ export function DemoPanel() {
     }
   };
 
+  const acceptAsCourier = async () => {
+    const restaurant = restaurants.find((r) => r.id === restaurantId);
+    if (!restaurant) return;
+    setBusy(true);
+    try {
+      const number = await acceptAsDemoCourier(store, restaurant.id, clock.now());
+      say(number ? `Curierul demo a acceptat comanda ${number}` : `${restaurant.name} nu are comenzi care asteapta un curier`);
+    } catch (error) {
+      log.log(`error: ${String(error)}`);
+      say('Comanda nu a putut fi acceptata');
+    } finally {
+      setBusy(false);
+    }
+  };
+
   const reset = async () => {
     setBusy(true);
     try {
@@ -96,6 +113,10 @@ export function DemoPanel() {
           <IonButton expand="block" className="demo-panel__action" disabled={busy || !restaurantId} onClick={() => void placeOrder()} data-testid="demo-place-order">
             Plaseaza o comanda de client
           </IonButton>
+          <IonButton expand="block" fill="outline" className="demo-panel__action" disabled={busy || !restaurantId} onClick={() => void acceptAsCourier()} data-testid="demo-courier-accept">
+            Accepta o comanda ca un curier
+          </IonButton>
+          <DemoDevicesSection say={say} />
           <IonList inset>
             <IonItem lines="none">
               <IonLabel className="ion-text-wrap">Refacerea datelor demo sterge tot ce s-a schimbat si scrie din nou comenzile, restaurantele si conturile demo.</IonLabel>

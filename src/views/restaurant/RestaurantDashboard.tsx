@@ -1,5 +1,70 @@
-import { TitledPage } from '../shared/TitledPage';
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { home, person } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useServices } from '../../app/services-context';
+import { Collections } from '../../core/collections';
+import { useConsoleScope } from '../shared/console-scope';
+import { installPushHandlers } from '../shared/push-handlers';
+import { startCourierAcceptanceWatches } from './board/courier-acceptance-watches';
+import { NoNuskOrders } from './NoNuskOrders';
+import { NotificationApi } from './notification_api';
+import { NuskOrders } from './NuskOrders';
+import { DashboardTabBar, SwipePages, type DashboardTab } from './widgets/DashboardTabs';
+import '../shared/titled-page.css';
 
+const tabs: readonly DashboardTab[] = [
+  { text: 'Comenzi Nusk', icon: home, testId: 'dashboard-tab-nusk' },
+  { text: 'Comenzi Restaurant', icon: person, testId: 'dashboard-tab-restaurant' },
+];
+
+/**
+ * The restaurant's two order lists under one title. The push handlers and the courier
+ * watches belong to the console, not to this tab: started the first time the dashboard is
+ * shown, they keep running on every tab until the console closes.
+ */
 export function RestaurantDashboard() {
-  return <TitledPage title="Dashboard" testId="restaurant-dashboard" />;
+  const { push, notifications, log, store, auth } = useServices();
+  const scope = useConsoleScope();
+  const [selected, setSelected] = useState(0);
+  // the dashboard's own copy of the trader id; the watches read theirs
+  const traderId = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    scope.once('restaurant-push', () => installPushHandlers(push, notifications, log));
+    void new NotificationApi(notifications, log).init();
+    const uid = auth.currentUser()?.uid;
+    if (uid !== undefined) {
+      store.getDocument(Collections.admins, uid).then(
+        (snapshot) => {
+          const id = snapshot.data?.['id'];
+          if (live && typeof id === 'string') traderId.current = id;
+        },
+        (error: unknown) => log.log(`error: ${String(error)}`),
+      );
+    }
+    scope.once('restaurant-courier-watches', () =>
+      uid === undefined
+        ? () => undefined
+        : startCourierAcceptanceWatches({ store, uid, notifier: new NotificationApi(notifications, log), log: (line) => log.log(line) }),
+    );
+    log.log('a rulat init state din dashboard');
+    return () => {
+      live = false;
+    };
+  }, [scope, push, notifications, log, store, auth]);
+
+  return (
+    <div className="titled-page" data-testid="restaurant-dashboard">
+      <IonHeader className="titled-page__header">
+        <IonToolbar className="titled-page__toolbar">
+          <IonTitle className="titled-page__title">Dashboard</IonTitle>
+        </IonToolbar>
+        <DashboardTabBar tabs={tabs} selected={selected} onSelect={setSelected} />
+      </IonHeader>
+      <SwipePages count={tabs.length} selected={selected} onSelect={setSelected} testId="dashboard-pages">
+        {selected === 0 ? <NuskOrders /> : <NoNuskOrders />}
+      </SwipePages>
+    </div>
+  );
 }

@@ -1,5 +1,6 @@
 import { peopleCircleOutline, restaurantOutline, timeOutline, toggleOutline } from 'ionicons/icons';
 import { ConsoleHome, type ConsoleTab } from '../shared/ConsoleHome';
+import { useRestaurantHome } from './home/use-restaurant-home';
 import { ProductsList } from './ProductsList';
 import { RestaurantDashboard } from './RestaurantDashboard';
 import { RestaurantOrdersHistory } from './RestaurantOrdersHistory';
@@ -12,7 +13,8 @@ const tabs: readonly ConsoleTab[] = [
   { icon: peopleCircleOutline, label: 'Reports', testId: 'tab-restaurant-profile', render: () => <RestauratProfileScreen /> },
 ];
 
-/** The restaurant console. */
+/** The restaurant console: its tabs, and while it is open its presence, opening hours and alarms. */
 export function RestaurantViewScreen() {
+  useRestaurantHome();
   return <ConsoleHome tabs={tabs} testId="restaurant-console" />;
 }

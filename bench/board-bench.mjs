@@ -1,0 +1,191 @@
+// npm run bench:board: the restaurant's marketplace order board in the built app, in chromium,
+// with 10,000 orders over 50 restaurants in the local back end. Prints the time to the first
+// full board and the median time from one order's status change to the board showing it,
+// at normal speed and with the CPU throttled 4 times. The last line is one JSON object.
+import { execSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const ORDERS = 10_000;
+const RESTAURANTS = 50;
+const CHANGES = 50;
+const UID = 'demo-restaurant-uid';
+const traderId = (n) => `bench-trader-${String(n).padStart(2, '0')}`;
+const OURS = traderId(0);
+const SHOWN = ['in_asteptare', 'comanda_acceptata', 'acceptata_de_curier', 'comanda_ridicata'];
+const ALL_STATUSES = [...SHOWN, 'comanda_finalizata', 'comanda_respinsa'];
+// each change moves the card to the next section (and label)
+const NEXT = { in_asteptare: 'comanda_acceptata', comanda_acceptata: 'acceptata_de_curier', acceptata_de_curier: 'comanda_ridicata', comanda_ridicata: 'in_asteptare' };
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const round = (ms) => Math.round(ms * 100) / 100;
+
+function seedDocuments(nowMs) {
+  let state = 7;
+  const random = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const pick = (items) => items[Math.floor(random() * items.length)];
+  const traders = {};
+  for (let r = 0; r < RESTAURANTS; r++) {
+    const id = traderId(r);
+    traders[id] = {
+      id, name: `Restaurant ${r}`, acceptingOrders: true, funcskip: false, restSet: false, masterSet: false, published: true,
+      language: 'ro', url: '/assets/app_logo.png', location: { lat: 44.43, lng: 26.1 }, tcategory: 'Diverse',
+      openat: '00:00', lastorder: '23:59', message: '', order: r,
+    };
+  }
+  const ordersV2 = {};
+  const ours = [];
+  for (let i = 0; i < ORDERS; i++) {
+    const id = `bench-order-${String(i).padStart(5, '0')}`;
+    const restaurantId = traderId(i % RESTAURANTS);
+    const status = restaurantId === OURS ? pick(SHOWN) : pick(ALL_STATUSES);
+    const timestamp = nowMs - Math.floor(random() * 3 * 86_400_000);
+    if (restaurantId === OURS) ours.push({ id, status });
+    ordersV2[id] = {
+      id, user: `customer-${i % 700}`, timestamp, dataTimerStart: timestamp + 120_000, status, traderId: restaurantId,
+      orderNumber: String(100_000 + i), sumaTotala: 51, driverName: '', driverPhone: '', mention_address: 'Interfon 12',
+      user_address: { place_id: `place-${i}`, name: `Strada Exemplu ${i % 90}, București`, lng: 26.1, lon: 44.43 },
+      timpPreparare: '20', timeToPickUp: '10', cuTacamuri: false,
+      basket_items: [
+        {
+          productId: 'p1', quantity: 2, restaurantId, restaurantName: `Restaurant ${i % RESTAURANTS}`,
+          productItems: [{ product_id: 'p1', product_name: 'Ciorbă', id: 1, mention: '', price: 20.5, quantity: 2, addons: [{ name: 'Smântână', price: '3' }] }],
+        },
+      ],
+    };
+  }
+  const admins = { [UID]: { role: 'trader', id: OURS, tname: 'Restaurant 0', tphone: '0700 000 000', taddress: 'Strada 1', status: false, message: '' } };
+  return { documents: { admins, traders, ordersV2 }, ours };
+}
+
+/** page side: from `start` until every expected card shows its content */
+function watchBoard(expected) {
+  const bench = (window.__bench = { consoleAt: null, boardAt: null });
+  const look = () => {
+    if (bench.consoleAt === null && document.querySelector('[data-testid=restaurant-console]')) bench.consoleAt = performance.now();
+    if (bench.consoleAt !== null && document.querySelectorAll('[data-testid=order-card][data-loaded]').length >= expected) {
+      bench.boardAt = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(look);
+  const begin = () => observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-loaded'] });
+  if (document.documentElement) begin();
+  else addEventListener('DOMContentLoaded', begin);
+}
+
+/** page side: one status change, timed from the write to the board's DOM showing it */
+function timeChange([id, status]) {
+  return new Promise((resolve, reject) => {
+    const selector = `[data-testid=order-card][data-order-id="${id}"][data-status="${status}"][data-loaded]`;
+    let start = 0;
+    const observer = new MutationObserver(() => {
+      // the time the page saw the change; looking for the card comes after
+      const shown = performance.now() - start;
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve({ shown, frame: performance.now() - start }));
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-status', 'data-loaded'] });
+    setTimeout(() => reject(new Error(`order ${id} never showed ${status}`)), 10_000);
+    start = performance.now();
+    window.nuskLocal.store.updateDocument('ordersV2', id, { status }).catch(reject);
+  });
+}
+
+async function changes(page, ours, label) {
+  const shown = [];
+  const frames = [];
+  for (let n = 0; n < CHANGES; n++) {
+    const order = ours[(n * 7) % ours.length];
+    order.status = NEXT[order.status];
+    const { shown: ms, frame } = await page.evaluate(timeChange, [order.id, order.status]);
+    shown.push(ms);
+    frames.push(frame);
+    // let the other listeners (alarm, watches) finish before the next write
+    await page.waitForTimeout(30);
+  }
+  console.log(`${label}: change shown in ${round(median(shown))} ms median (max ${round(Math.max(...shown))}), next frame ${round(median(frames))} ms median, over ${CHANGES} changes`);
+  return median(shown);
+}
+
+async function openBoard(page, expected) {
+  await page.evaluate(watchBoard, expected);
+  const start = await page.evaluate(() => {
+    const t = performance.now();
+    window.__bench.consoleAt = t;
+    document.querySelector('[data-testid=tab-restaurant-dashboard]').click();
+    return t;
+  });
+  await page.waitForFunction(() => window.__bench.boardAt !== null, undefined, { timeout: 30_000 });
+  return (await page.evaluate(() => window.__bench.boardAt)) - start;
+}
+
+const outDir = await mkdtemp(path.join(tmpdir(), 'nusk-board-'));
+let server;
+let browser;
+try {
+  await build({ root, configFile: path.join(root, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  server = await preview({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const baseUrl = server.resolvedUrls?.local[0];
+  if (!baseUrl) throw new Error('preview server has no address');
+
+  browser = await chromium.launch({
+    executablePath: execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  });
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+
+  // seed while signed out, then open the console on a fresh load
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => window.nuskLocal !== undefined);
+  const { documents, ours } = seedDocuments(Date.now());
+  const expected = ours.length;
+  await page.evaluate(async (docs) => {
+    await window.nuskLocal.reset({ empty: true });
+    await window.nuskLocal.seed(docs);
+    localStorage.setItem('nusk.local.session', 'demo-restaurant-uid');
+  }, documents);
+  console.log(`seeded ${ORDERS} orders over ${RESTAURANTS} restaurants; the signed-in restaurant has ${expected} on its board`);
+
+  await page.addInitScript(watchBoard, expected);
+  await page.reload();
+  await page.waitForFunction(() => window.__bench?.boardAt != null, undefined, { timeout: 60_000 });
+  const cold = await page.evaluate(() => window.__bench);
+  const firstBoardMs = cold.boardAt - cold.consoleAt;
+  console.log(`first board: ${round(firstBoardMs)} ms from the console's first paint to its last card (${round(cold.boardAt)} ms after navigation, including the 2 s splash)`);
+
+  await page.getByTestId('tab-restaurant-history').click();
+  await page.waitForTimeout(200);
+  console.log(`board opened again from its tab: ${round(await openBoard(page, expected))} ms`);
+  await page.waitForTimeout(500);
+
+  const changeMs = await changes(page, ours, 'normal speed');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const changeMs4x = await changes(page, ours, 'CPU throttled 4x');
+  await page.getByTestId('tab-restaurant-history').click();
+  await page.waitForTimeout(300);
+  console.log(`board opened again from its tab, CPU throttled 4x: ${round(await openBoard(page, expected))} ms`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  console.log(`goals: first board < 500 ms, change at 4x < 16 ms`);
+  console.log(JSON.stringify({ firstBoardMs: round(firstBoardMs), changeMs: round(changeMs), changeMs4x: round(changeMs4x) }));
+} finally {
+  await browser?.close();
+  await server?.close();
+  await rm(outDir, { recursive: true, force: true });
+}
+process.exit(0);

@@ -1,0 +1,32 @@
+import type { DeviceServices } from '../../app/services';
+import type { Clock } from '../ports/clock';
+import type { DebugLog } from '../ports/debug-log';
+import type { Platform } from '../ports/platform';
+import { createAppLifecycle } from './app-lifecycle';
+import { createAudioPlayer } from './audio';
+import { createBatteryService } from './battery';
+import { createCronScheduler } from './cron-scheduler';
+import { createNetworkStatus } from './network';
+import { createReceiptPrinter } from './receipt-printer';
+import { createUrlLauncher } from './url-launcher';
+import { createWakeLock } from './wake-lock';
+
+export interface DeviceServicesDeps {
+  readonly platform: Platform;
+  readonly clock: Clock;
+  readonly log: DebugLog;
+}
+
+/** The device adapters of this platform, each with its web behaviour. */
+export function createDeviceServices({ platform, clock, log }: DeviceServicesDeps): DeviceServices {
+  return {
+    lifecycle: createAppLifecycle(platform),
+    network: createNetworkStatus(log),
+    wakeLock: createWakeLock(log),
+    audio: createAudioPlayer(log),
+    scheduler: createCronScheduler(clock),
+    battery: createBatteryService({ clock, log }),
+    urlLauncher: createUrlLauncher(),
+    printer: createReceiptPrinter(platform, log),
+  } satisfies DeviceServices;
+}

@@ -1,0 +1,69 @@
+import { ManualClock } from '../../test/manual-clock';
+import { createFakeDevices } from '../../test/fakes';
+import type { ChargeState } from '../ports/battery';
+import type { PushMessage } from '../ports/push';
+import { createDemoDevices } from './demo-devices';
+
+function setUp() {
+  const fakes = createFakeDevices(new ManualClock());
+  const demo = createDemoDevices(fakes.devices, { log: () => undefined });
+  return { fakes, demo, push: demo.wrapPush(fakes.push) };
+}
+
+describe('demo devices', () => {
+  it('offline simulation: disconnected while on, the real state otherwise, only changes reported', async () => {
+    const { fakes, demo } = setUp();
+    const seen: boolean[] = [];
+    demo.devices.network.subscribe((c) => seen.push(c));
+    demo.controller.setOffline(true);
+    expect(await demo.devices.network.isConnected()).toBe(false);
+    fakes.setConnected(true); // the real connection flickering changes nothing while simulated offline
+    demo.controller.setOffline(true);
+    demo.controller.setOffline(false);
+    expect(await demo.devices.network.isConnected()).toBe(true);
+    fakes.setConnected(false);
+    demo.controller.setOffline(true);
+    demo.controller.setOffline(false);
+    expect(seen).toEqual([true, false, true, false]);
+  });
+
+  it('a subscriber that starts while offline hears disconnected at once', () => {
+    const { demo } = setUp();
+    demo.controller.setOffline(true);
+    const seen: boolean[] = [];
+    demo.devices.network.subscribe((c) => seen.push(c));
+    expect(seen).toEqual([false]);
+  });
+
+  it('battery override: level and state while set, the device again once cleared', async () => {
+    const { fakes, demo } = setUp();
+    fakes.state.batteryLevel = 80;
+    const states: ChargeState[] = [];
+    demo.devices.battery.subscribeState((s) => states.push(s));
+    fakes.setChargeState('charging');
+    demo.controller.setBattery(9, 'discharging');
+    expect(await demo.devices.battery.readLevel()).toBe(9);
+    fakes.setChargeState('full'); // hidden while the override holds
+    demo.controller.clearBattery();
+    expect(await demo.devices.battery.readLevel()).toBe(80);
+    expect(states).toEqual(['charging', 'discharging', 'full']);
+    expect(() => demo.controller.setBattery(101, 'full')).toThrow(RangeError);
+    expect(() => demo.controller.setBattery(5.5, 'full')).toThrow(RangeError);
+  });
+
+  it('demo push messages reach foreground handlers beside the real ones, with their notification displayable', () => {
+    const { fakes, demo, push } = setUp();
+    const seen: PushMessage[] = [];
+    const off = push.subscribeForeground((m) => seen.push(m));
+    demo.controller.sendForegroundPush({ messageId: 'demo-1', notification: { title: 'Test', body: 'Mesaj' } });
+    fakes.sendForegroundPush({ messageId: 'real-1' });
+    demo.controller.sendForegroundPush({ messageId: 'demo-2', data: { a: 'b' } });
+    off();
+    demo.controller.sendForegroundPush({ messageId: 'demo-3' });
+    expect(seen).toEqual([
+      { messageId: 'demo-1', notification: { title: 'Test', body: 'Mesaj', android: {} } },
+      { messageId: 'real-1' },
+      { messageId: 'demo-2', data: { a: 'b' } },
+    ]);
+  });
+});

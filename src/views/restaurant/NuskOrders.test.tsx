@@ -1,0 +1,346 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { useState, type ReactNode } from 'react';
+import { Route } from 'react-router-dom';
+import { useRouteArgument } from '../../app/navigation';
+import type { AppServices } from '../../app/services';
+import { ServicesContext } from '../../app/services-context';
+import { Collections } from '../../core/collections';
+import { Status } from '../../core/status';
+import { createLocalAuthService, LOCAL_SESSION_KEY } from '../../services/local/auth/local-auth';
+import { DEMO_RESTAURANT_UID, demoAccounts } from '../../services/local/auth/demo-accounts';
+import { createMemorySecureKeyValueStore } from '../../services/local/auth/memory-secure-store';
+import { MemoryDocumentStore, type SeedDocuments } from '../../services/local/store/memory-document-store';
+import { createFakeDevices } from '../../test/fakes';
+import { ManualClock } from '../../test/manual-clock';
+import { ConsoleScopeProvider } from '../shared/console-scope';
+import { orderDoc, tradersDoc, type OrderFields } from './board/order-fixture';
+import type { DocumentData } from '../../services/ports/document-store';
+import { NuskOrders } from './NuskOrders';
+import { DashboardOrderV2 } from './orderv2/DashboardOrderV2';
+import { RESTAURANT_ORDER_DETAILS_PATH, type RestaurantOrderDetailsArgument } from './orderv2/detail-route';
+import { RestaurantDashboard } from './RestaurantDashboard';
+
+const NOW = Date.UTC(2026, 2, 7, 9, 0, 0);
+const MIN = 60_000;
+const UID = DEMO_RESTAURANT_UID;
+const base: SeedDocuments = {
+  admins: { [UID]: { role: 'trader', id: 'r1' } },
+  traders: { r1: tradersDoc('r1', 'Bistro Unu'), r2: tradersDoc('r2', 'Pizzeria Doi') },
+};
+
+function withOrders(orders: Record<string, OrderFields>, extra: Record<string, DocumentData> = {}): SeedDocuments {
+  const ordersV2 = Object.fromEntries(Object.entries(orders).map(([id, fields]) => [id, orderDoc(id, fields)]));
+  return { ...base, ordersV2: { ...ordersV2, ...extra } };
+}
+
+function DetailProbe() {
+  const argument = useRouteArgument() as RestaurantOrderDetailsArgument;
+  return <p data-testid="detail-probe">{`${argument.order.id} @ ${argument.restaurant.name}`}</p>;
+}
+
+async function renderScreen(node: ReactNode, seed: SeedDocuments, tweak?: (store: MemoryDocumentStore) => void) {
+  const clock = new ManualClock(NOW);
+  const fakes = createFakeDevices(clock);
+  const lines: string[] = [];
+  const storage = window.localStorage;
+  storage.clear();
+  storage.setItem(LOCAL_SESSION_KEY, UID);
+  const store = new MemoryDocumentStore(seed);
+  tweak?.(store);
+  const services: AppServices = {
+    ...fakes.devices,
+    platform: 'web',
+    backend: 'local',
+    store,
+    auth: createLocalAuthService({ accounts: demoAccounts(), storage, clock }),
+    secureStore: createMemorySecureKeyValueStore(),
+    log: { log: (line) => void lines.push(line) },
+    clock,
+    versionCheck: { check: async () => null, openStore: async () => undefined },
+    notifications: fakes.notifications,
+    push: fakes.push,
+  };
+  const view = render(
+    <ServicesContext.Provider value={services}>
+      <IonApp>
+        <IonReactMemoryRouter initialEntries={['/screen']}>
+          <IonRouterOutlet>
+            <Route path="/screen" element={<ConsoleScopeProvider>{node}</ConsoleScopeProvider>} />
+            <Route path={RESTAURANT_ORDER_DETAILS_PATH} element={<DetailProbe />} />
+          </IonRouterOutlet>
+        </IonReactMemoryRouter>
+      </IonApp>
+    </ServicesContext.Provider>,
+  );
+  const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  await settle();
+  await settle();
+  return { ...view, clock, fakes, lines, store, settle };
+}
+
+/** runs `look` once, just before the first delivery of any live query reaches the screen */
+function beforeFirstDelivery(look: () => void) {
+  return (store: MemoryDocumentStore) => {
+    const subscribe = store.subscribe.bind(store);
+    let seen = false;
+    store.subscribe = (query, onNext, onError) =>
+      subscribe(query, (snapshot) => {
+        if (!seen) look();
+        seen = true;
+        onNext(snapshot);
+      }, onError);
+  };
+}
+
+const headings = () => screen.queryAllByTestId('board-heading').map((h) => h.textContent);
+const cards = () => screen.queryAllByTestId('order-card').map((c) => [c.getAttribute('data-order-id'), within(c).queryByTestId('order-card-label')?.textContent]);
+
+describe('NuskOrders', () => {
+  it('shows only the waiting heading until the first delivery, then the three sections of this restaurant', async () => {
+    const seed = withOrders(
+      {
+        w1: { restaurant: 'r1', status: Status.inAsteptare, timestamp: NOW - 1 * MIN },
+        nostatus: { restaurant: 'r1', timestamp: NOW - 2 * MIN },
+        acc: { restaurant: 'r1', status: Status.comandaAcceptata, timestamp: NOW - 30 * MIN },
+        cur: { restaurant: 'r1', status: Status.acceptataDeCurier, timestamp: NOW - 20 * MIN },
+        rid: { restaurant: 'r1', status: Status.comandaRidicata, timestamp: NOW - 50 * MIN },
+        done: { restaurant: 'r1', status: Status.comandaFinalizata, timestamp: NOW - 60 * MIN },
+        theirs: { restaurant: 'r2', status: Status.inAsteptare, timestamp: NOW },
+      },
+      { broken: { ...orderDoc('broken', { restaurant: 'r1', status: Status.inAsteptare, timestamp: NOW }), user_address: null } },
+    );
+    let first: string[] = [];
+    const board = await renderScreen(<NuskOrders />, seed, beforeFirstDelivery(() => (first = headings() as string[])));
+    expect(first).toEqual(['Comenzi In asteptare']);
+    expect(headings()).toEqual(['Comenzi In asteptare', 'Comenzi Acceptate', 'Comenzi In Curs de Livrare']);
+    // newest first within each list; accepted before courier-accepted under one heading
+    expect(cards()).toEqual([
+      ['w1', 'In Astepare'],
+      ['nostatus', 'In Astepare'],
+      ['acc', 'Comanda Acceptata'],
+      ['cur', 'Acceptata de Curier'],
+      ['rid', 'Comanda Ridicata de Curier'],
+    ]);
+    expect(board.lines).toContain('skipped ordersV2/broken: "user_address": expected a map, got null');
+  });
+
+  it.each([
+    ['only courier-accepted orders', { cur: { restaurant: 'r1', status: Status.acceptataDeCurier, timestamp: NOW } }, ['Comenzi In asteptare', 'Comenzi Acceptate'], 1],
+    ['orders of other restaurants only', { x: { restaurant: 'r2', status: Status.inAsteptare, timestamp: NOW } }, ['Comenzi In asteptare'], 0],
+  ] as const)('%s', async (_case, orders, expected, count) => {
+    await renderScreen(<NuskOrders />, withOrders(orders));
+    expect(headings()).toEqual(expected);
+    expect(cards()).toHaveLength(count);
+    expect(screen.queryByText('Nu exista comenzi!')).toBeNull();
+  });
+
+  it('shows the logo and "Nu exista comenzi!" for an empty collection', async () => {
+    await renderScreen(<NuskOrders />, base);
+    expect(headings()).toEqual([]);
+    expect(screen.getByText('Nu exista comenzi!')).toBeInTheDocument();
+    expect(screen.getByAltText('Nusk')).toHaveAttribute('src', expect.stringMatching(/assets\/app_logo\.png$/));
+  });
+
+  it('shows "Something went wrong" when the live query fails', async () => {
+    await renderScreen(<NuskOrders />, base, (store) => {
+      store.subscribe = (_query, _next, onError) => {
+        queueMicrotask(() => onError(new Error('permission-denied')));
+        return () => undefined;
+      };
+    });
+    expect(screen.getByText('Something went wrong')).toBeInTheDocument();
+    expect(headings()).toEqual([]);
+  });
+
+  it('logs a failed read of the staff account and shows no orders', async () => {
+    const board = await renderScreen(<NuskOrders />, withOrders({ w1: { restaurant: 'r1', status: Status.inAsteptare, timestamp: NOW } }), (store) => {
+      store.getDocument = () => Promise.reject(new Error('offline'));
+    });
+    expect(board.lines).toContain('error: Error: offline');
+    expect(headings()).toEqual(['Comenzi In asteptare']);
+    expect(cards()).toEqual([]);
+  });
+
+  it('draws the card: age, countdown, times, address, total, and opens the detail', async () => {
+    const board = await renderScreen(
+      <NuskOrders />,
+      withOrders({
+        acc: { restaurant: 'r1', status: Status.comandaAcceptata, timestamp: NOW - 1 * MIN, quantity: 2, price: 20.5, addons: [{ name: 'Sos', price: '3' }] },
+      }, {
+        cur: { ...orderDoc('cur', { restaurant: 'r1', status: Status.acceptataDeCurier, timestamp: NOW - 61 * MIN }), timpPreparare: '20', timeToPickUp: '10' },
+        odd: { ...orderDoc('odd', { restaurant: 'r1', status: Status.comandaAcceptata, timestamp: NOW - 2 * MIN }), timpPreparare: '15.5', dataTimerStart: NOW },
+      }),
+      (store) => void store.updateDocument(Collections.ordersV2, 'acc', { timpPreparare: '15', dataTimerStart: NOW - 10 * MIN }),
+    );
+    const card = (id: string) => screen.getAllByTestId('order-card').find((c) => c.getAttribute('data-order-id') === id) as HTMLElement;
+    const acc = card('acc');
+    expect(within(acc).getByTestId('order-card-elapsed')).toHaveTextContent(/^acum un minut$/);
+    expect(within(acc).getByTestId('nusk-timer')).toHaveTextContent('5 min');
+    expect(within(acc).getByText('Timp de preparare: 15 Min')).toBeInTheDocument();
+    expect(within(acc).getByTestId('order-card-total').textContent).toBe('Total: 44.0  RON');
+    expect(within(acc).getByText('Strada acc 1')).toBeInTheDocument();
+    expect(within(card('cur')).getByTestId('order-card-elapsed')).toHaveTextContent('1 Ore');
+    expect(within(card('cur')).getByText('Timp ridicare comanda: 10 Min')).toBeInTheDocument();
+    expect(within(card('cur')).queryByTestId('nusk-timer')).toBeNull();
+    // a preparation time that is not a whole number has no countdown
+    expect(within(card('odd')).queryByTestId('nusk-timer')).toBeNull();
+    expect(within(card('odd')).getByText('Timp de preparare: 15.5 Min')).toBeInTheDocument();
+
+    act(() => board.clock.advance(6 * MIN));
+    const timer = within(acc).getByTestId('nusk-timer');
+    expect(timer).toHaveTextContent('-1 min');
+    expect(timer).toHaveClass('nusk-timer--late');
+
+    fireEvent.click(within(acc).getByText('Vezi Comanda'));
+    await board.settle();
+    expect(screen.getByTestId('detail-probe')).toHaveTextContent('acc @ Bistro Unu');
+  });
+
+  it('keeps a card and its countdown while other orders change, and makes a new one when it changes list', async () => {
+    const board = await renderScreen(
+      <NuskOrders />,
+      withOrders({ w1: { restaurant: 'r1', status: Status.inAsteptare, timestamp: NOW - 3 * MIN } }, {
+        acc: { ...orderDoc('acc', { restaurant: 'r1', status: Status.comandaAcceptata, timestamp: NOW - 5 * MIN }), timpPreparare: '15', dataTimerStart: NOW },
+      }),
+    );
+    const accCard = () => screen.getAllByTestId('order-card').find((c) => c.getAttribute('data-order-id') === 'acc') as HTMLElement;
+    const before = accCard();
+    act(() => board.clock.advance(MIN));
+    expect(within(before).getByTestId('nusk-timer')).toHaveTextContent('14 min');
+    await act(() => board.store.updateDocument(Collections.ordersV2, 'w1', { status: Status.comandaAcceptata, timpPreparare: '20' }));
+    await board.settle();
+    expect(accCard()).toBe(before);
+    expect(cards().map(([id]) => id)).toEqual(['w1', 'acc']);
+    await act(() => board.store.updateDocument(Collections.ordersV2, 'acc', { status: Status.acceptataDeCurier, timeToPickUp: '7' }));
+    await board.settle();
+    expect(accCard()).not.toBe(before);
+    expect(within(accCard()).getByTestId('order-card-label')).toHaveTextContent('Acceptata de Curier');
+  });
+
+  it('keeps the spinner on a card whose restaurant has no document', async () => {
+    const seed = withOrders({ w1: { restaurant: 'r1', status: Status.inAsteptare, timestamp: NOW } });
+    await renderScreen(<NuskOrders />, { ...seed, traders: {} }, () => undefined);
+    const [card] = screen.getAllByTestId('order-card');
+    expect(card).toHaveClass('order-card--loading');
+  });
+
+  it('shows the battery warning once a reading below 10 % completes', async () => {
+    const board = await renderScreen(<NuskOrders />, base);
+    expect(screen.queryByTestId('battery-warning')).toBeNull();
+    board.fakes.state.batteryLevel = 9;
+    act(() => board.clock.advance(900_000));
+    await board.settle();
+    expect(screen.getByTestId('battery-warning')).toHaveTextContent('Nivelul bateriei este 9%, va rugam sa incarcati device-ul');
+  });
+});
+
+function Toggle({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setShown((s) => !s)}>
+        toggle
+      </button>
+      {shown ? children : null}
+    </>
+  );
+}
+
+describe('RestaurantDashboard', () => {
+  it('switches its two tabs by tap and by swipe, mounting only the selected list', async () => {
+    const dash = await renderScreen(<RestaurantDashboard />, withOrders({ w1: { restaurant: 'r1', status: Status.inAsteptare, timestamp: NOW } }));
+    expect(screen.getByText('Dashboard')).toBeInTheDocument();
+    expect(screen.getByTestId('dashboard-tab-nusk')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByTestId('nusk-orders')).toBeInTheDocument();
+    expect(dash.lines).toContain('a rulat init state din dashboard');
+
+    fireEvent.click(screen.getByText('Comenzi Restaurant'));
+    expect(screen.queryByTestId('nusk-orders')).toBeNull();
+    expect(screen.getByTestId('no-nusk-orders')).toBeInTheDocument();
+
+    const swipe = (fromX: number, toX: number, toY = 100) => {
+      const pages = screen.getByTestId('dashboard-pages');
+      fireEvent.touchStart(pages, { touches: [{ clientX: fromX, clientY: 100 }] });
+      fireEvent.touchEnd(pages, { changedTouches: [{ clientX: toX, clientY: toY }] });
+    };
+    swipe(100, 300, 250); // mostly vertical: a scroll, not a swipe
+    expect(screen.getByTestId('no-nusk-orders')).toBeInTheDocument();
+    swipe(100, 300);
+    expect(screen.getByTestId('nusk-orders')).toBeInTheDocument();
+    swipe(300, 100);
+    expect(screen.getByTestId('no-nusk-orders')).toBeInTheDocument();
+  });
+
+  it('notifies courier acceptances on every tab, with one set of watches and push handlers however often it is shown', async () => {
+    const dash = await renderScreen(
+      <Toggle>
+        <RestaurantDashboard />
+      </Toggle>,
+      {
+        ...withOrders({ acc: { restaurant: 'r1', status: Status.comandaAcceptata, timestamp: NOW } }),
+        traders_orders: { req: { tid: UID, status: Status.inAsteptare } },
+      },
+    );
+    fireEvent.click(screen.getByText('toggle'));
+    fireEvent.click(screen.getByText('toggle'));
+    await dash.settle();
+    fireEvent.click(screen.getByText('toggle'));
+    expect(screen.queryByTestId('restaurant-dashboard')).toBeNull();
+    expect(dash.lines.filter((l) => l === 'a rulat init state din dashboard')).toHaveLength(2);
+
+    await act(() => dash.store.updateDocument(Collections.ordersV2, 'acc', { status: Status.acceptataDeCurier }));
+    await act(() => dash.store.updateDocument(Collections.tradersOrders, 'req', { status: Status.acceptataDeCurier }));
+    await dash.settle();
+    expect(dash.fakes.state.notifications.map((n) => n.body)).toEqual(['Un curier Nusk a acceptat comanda!', 'Un curier Nusk a acceptat comanda!']);
+
+    dash.fakes.sendForegroundPush({ messageId: 'm1', notification: { title: 'Salut', body: 'Mesaj', android: {} } });
+    await dash.settle();
+    expect(dash.fakes.state.notifications.filter((n) => n.title === 'Salut')).toHaveLength(1);
+  });
+});
+
+describe('DashboardOrderV2', () => {
+  it('lists waiting and accepted orders of every restaurant as rows, and logs each snapshot and row', async () => {
+    let firstText: string | null = null;
+    const board = await renderScreen(
+      <DashboardOrderV2 />,
+      withOrders({
+        w1: { restaurant: 'r2', status: Status.inAsteptare, timestamp: NOW },
+        w2: { restaurant: 'r1', timestamp: NOW - 61 * MIN },
+        a1: { restaurant: 'r1', status: Status.comandaAcceptata, timestamp: NOW - 1 * MIN },
+        done: { restaurant: 'r1', status: Status.comandaFinalizata, timestamp: NOW },
+      }),
+      beforeFirstDelivery(() => (firstText = screen.queryByTestId('board-loading')?.textContent ?? null)),
+    );
+    expect(firstText).toBe('Loading');
+    expect(screen.getByText('Dashboard V2')).toBeInTheDocument();
+    const rows = screen.getAllByTestId('order-row').map((row) => row.textContent);
+    expect(rows).toEqual(['Pizzeria DoiIn Astepare0 Minute', 'Bistro UnuIn Astepare1 Ore', 'Bistro UnuComanda Acceptata1 Minute']);
+    const text = screen.getByTestId('dashboard-order-v2').textContent ?? '';
+    expect(text.indexOf('Comenzi in asteptare')).toBeLessThan(text.indexOf('Comenzi active'));
+    expect(board.lines).toContain('4');
+    expect(board.lines.some((l) => l.startsWith('{"id":"w2"') && l.includes('"status":"in_asteptare"'))).toBe(true);
+
+    fireEvent.click(screen.getByText('Pizzeria Doi'));
+    await board.settle();
+    expect(screen.getByTestId('detail-probe')).toHaveTextContent('w1 @ Pizzeria Doi');
+  });
+
+  it('shows a spinner for an empty collection', async () => {
+    await renderScreen(<DashboardOrderV2 />, base);
+    expect(screen.getByTestId('board-empty-spinner')).toBeInTheDocument();
+  });
+
+  it('logs the error of a failed live query', async () => {
+    const board = await renderScreen(<DashboardOrderV2 />, base, (store) => {
+      store.subscribe = (_query, _next, onError) => {
+        queueMicrotask(() => onError(new Error('permission-denied')));
+        return () => undefined;
+      };
+    });
+    expect(screen.getByText('Something went wrong')).toBeInTheDocument();
+    expect(board.lines).toContain('Error: permission-denied');
+  });
+});

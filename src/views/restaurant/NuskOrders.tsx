@@ -1,0 +1,114 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useAppNavigation } from '../../app/navigation';
+import { useServices } from '../../app/services-context';
+import { Collections } from '../../core/collections';
+import { orderDecoder, type OrderV2 } from '../../core/order-v2';
+import { Status } from '../../core/status';
+import type { Traders } from '../../core/traders';
+import { CentredMessage } from '../shared/RoutePage';
+import type { BoardFilter, BoardSpec } from './board/board-model';
+import { ElapsedTexts } from './board/elapsed-texts';
+import { RestaurantLookup } from './board/restaurant-lookup';
+import { useOrderBoard } from './board/use-order-board';
+import { RESTAURANT_ORDER_DETAILS_PATH, type RestaurantOrderDetailsArgument } from './orderv2/detail-route';
+import { BatteryLevel } from './widgets/BatteryLevel';
+import { BoardHeading } from './widgets/BoardHeading';
+import { EmptyOrders } from './widgets/EmptyOrders';
+import { OrderCardInfo } from './widgets/OrderCardInfo';
+
+const WAITING = 0;
+const ACCEPTED = 1;
+const COURIER_ACCEPTED = 2;
+const PICKED_UP = 3;
+
+const BOARD: BoardSpec = {
+  decode: orderDecoder('restaurantBoard'),
+  lists: [[Status.inAsteptare], [Status.comandaAcceptata], [Status.acceptataDeCurier], [Status.comandaRidicata]],
+  collection: Collections.ordersV2,
+};
+
+const NO_RESTAURANT: BoardFilter = { kind: 'none' };
+
+/** The trader id of the signed-in restaurant, read once; none after a failed read. */
+function useTraderId(onKnown: (id: string) => void): BoardFilter {
+  const { store, auth, log } = useServices();
+  const [filter, setFilter] = useState<BoardFilter>(NO_RESTAURANT);
+  const [known] = useState(() => onKnown);
+  useEffect(() => {
+    const uid = auth.currentUser()?.uid;
+    if (uid === undefined) return;
+    let live = true;
+    store.getDocument(Collections.admins, uid).then(
+      (snapshot) => {
+        const id = snapshot.data?.['id'];
+        if (typeof id !== 'string') throw new Error(`${Collections.admins}/${uid} has no trader id`);
+        if (!live) return;
+        known(id);
+        setFilter({ kind: 'restaurant', id });
+      },
+    ).catch((error: unknown) => log.log(`error: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, [store, auth, log, known]);
+  return filter;
+}
+
+interface CardsProps {
+  readonly orders: readonly OrderV2[];
+  readonly elapsed: readonly string[];
+  readonly lookup: RestaurantLookup;
+  readonly onOpen: (order: OrderV2, restaurant: Traders) => void;
+}
+
+/** One list's cards; a list whose orders and ages did not change is not rebuilt. */
+const Cards = memo(function Cards({ orders, elapsed, lookup, onOpen }: CardsProps) {
+  return orders.map((order, i) => <OrderCardInfo key={order.id} order={order} elapsed={elapsed[i] ?? ''} lookup={lookup} onOpen={onOpen} />);
+});
+
+/** The restaurant's live marketplace orders in three sections. */
+export function NuskOrders() {
+  const { store, log, clock } = useServices();
+  const [lookup] = useState(() => new RestaurantLookup(store, (line) => log.log(line)));
+  const [ages] = useState(() => new ElapsedTexts(true));
+  // the restaurant record is read as soon as the trader id is known, ahead of the cards
+  const filter = useTraderId((id) => void lookup.load(id));
+  const board = useOrderBoard(BOARD, filter);
+  const navigation = useAppNavigation();
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
+  const onOpen = useCallback((order: OrderV2, restaurant: Traders) => {
+    navigationRef.current.push(RESTAURANT_ORDER_DETAILS_PATH, { order, restaurant } satisfies RestaurantOrderDetailsArgument);
+  }, []);
+
+  let content;
+  if (board.kind === 'failed') content = <CentredMessage text="Something went wrong" testId="board-error" />;
+  else if (board.kind === 'waiting') content = <BoardHeading text="Comenzi In asteptare" />;
+  else if (board.view.empty) content = <EmptyOrders />;
+  else {
+    const { lists } = board.view;
+    const list = (index: number) => lists[index] ?? [];
+    const now = clock.now();
+    // each list is its own key scope: a card that moves to another list is a new card
+    const cards = (index: number) => (
+      <Cards key={index} orders={list(index)} elapsed={ages.of(index, list(index), now)} lookup={lookup} onOpen={onOpen} />
+    );
+    content = (
+      <>
+        <BoardHeading text="Comenzi In asteptare" />
+        {cards(WAITING)}
+        {list(ACCEPTED).length > 0 || list(COURIER_ACCEPTED).length > 0 ? <BoardHeading text="Comenzi Acceptate" /> : null}
+        {cards(ACCEPTED)}
+        {cards(COURIER_ACCEPTED)}
+        {list(PICKED_UP).length > 0 ? <BoardHeading text="Comenzi In Curs de Livrare" /> : null}
+        {cards(PICKED_UP)}
+      </>
+    );
+  }
+  return (
+    <div className="nusk-orders" data-testid="nusk-orders">
+      <BatteryLevel />
+      {content}
+    </div>
+  );
+}

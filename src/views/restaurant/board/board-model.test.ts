@@ -1,0 +1,178 @@
+import { Collections } from '../../../core/collections';
+import { orderDecoder } from '../../../core/order-v2';
+import { Status } from '../../../core/status';
+import { MemoryDocumentStore } from '../../../services/local/store/memory-document-store';
+import type { DocumentData, QuerySnapshot } from '../../../services/ports/document-store';
+import { BoardModel, fullBoard, type BoardFilter, type BoardSpec, type BoardView } from './board-model';
+import { orderDoc } from './order-fixture';
+
+const spec: BoardSpec = {
+  decode: orderDecoder('restaurantBoard'),
+  lists: [[Status.inAsteptare], [Status.comandaAcceptata], [Status.acceptataDeCurier], [Status.comandaRidicata]],
+  collection: Collections.ordersV2,
+};
+const query = { collection: Collections.ordersV2, orderBy: { field: 'timestamp', direction: 'desc' } } as const;
+const RESTAURANTS = ['r1', 'r2', 'r3'];
+const STATUSES = [...Object.values(Status), undefined, 'necunoscut'];
+
+function random(seed: number) {
+  let state = seed;
+  const next = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const pick = <T,>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+  return { next, pick };
+}
+
+/** A live board on a memory store: every delivery goes to the model; the test waits for deliveries. */
+function liveBoard(filter: BoardFilter, copies = false) {
+  const store = new MemoryDocumentStore();
+  const lines: string[] = [];
+  const model = new BoardModel(spec, filter, (line) => lines.push(line));
+  const deliveries: { snapshot: QuerySnapshot; view: BoardView }[] = [];
+  // a back end may hand out new objects for unchanged documents on every delivery
+  const copy = (snapshot: QuerySnapshot): QuerySnapshot => ({
+    docs: snapshot.docs.map((doc) => ({ ...doc })),
+    changes: snapshot.changes.map((change) => ({ ...change, doc: { ...change.doc } })),
+  });
+  store.subscribe(query, (delivered) => {
+    const snapshot = copies ? copy(delivered) : delivered;
+    deliveries.push({ snapshot, view: model.apply(snapshot) });
+  }, (error) => {
+    throw error;
+  });
+  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const last = () => deliveries[deliveries.length - 1] as { snapshot: QuerySnapshot; view: BoardView };
+  return { store, model, lines, deliveries, settle, last };
+}
+
+function malformed(id: string, ts: number): DocumentData {
+  const rng = random(ts);
+  return rng.pick<DocumentData>([
+    { ...orderDoc(id, { restaurant: 'r1', timestamp: ts }), user_address: 'nowhere' },
+    { ...orderDoc(id, { restaurant: 'r1', timestamp: ts }), basket_items: [] },
+    { ...orderDoc(id, { restaurant: 'r2', timestamp: ts }), driverName: 7 },
+    { ...orderDoc(id, { restaurant: 'r1', timestamp: ts }), basket_items: 'none' },
+    { id, timestamp: ts },
+  ]);
+}
+
+describe('BoardModel', () => {
+  it.each([
+    { seed: 1, filter: { kind: 'restaurant', id: 'r1' } },
+    { seed: 2, filter: { kind: 'restaurant', id: 'r2' } },
+    { seed: 3, filter: { kind: 'all' } },
+    { seed: 4, filter: { kind: 'none' } },
+    { seed: 5, filter: { kind: 'restaurant', id: 'r1' }, copies: true },
+  ] satisfies { seed: number; filter: BoardFilter; copies?: boolean }[])('equals a full rebuild after every delivery (seed $seed, $filter.kind)', async ({ seed, filter: initial, ...rest }) => {
+    let filter: BoardFilter = initial;
+    const rng = random(seed);
+    const board = liveBoard(filter, 'copies' in rest);
+    const ids: string[] = [];
+    let n = 0;
+    const oneWrite = () => {
+      const roll = rng.next();
+      // coarse timestamps make ties, which the query breaks by document id
+      const ts = 1_000 + Math.floor(rng.next() * 40) * 60_000;
+      if (ids.length < 5 || roll < 0.3) {
+        const id = `o${String(n++).padStart(3, '0')}`;
+        ids.push(id);
+        const data = rng.next() < 0.15 ? malformed(id, ts) : orderDoc(id, { restaurant: rng.pick(RESTAURANTS), timestamp: ts, ...(rng.pick([true, false]) ? { status: rng.pick(STATUSES) } : {}) });
+        void board.store.setDocument(Collections.ordersV2, id, data);
+      } else if (roll < 0.8) {
+        const id = rng.pick(ids);
+        const fields = rng.pick<DocumentData>([
+          { status: rng.pick(STATUSES) ?? null },
+          { timestamp: ts },
+          { timestamp: ts, status: rng.pick(STATUSES) ?? null },
+          { basket_items: (orderDoc(id, { restaurant: rng.pick(RESTAURANTS), timestamp: ts })['basket_items'] ?? []) },
+          { user_address: rng.pick(['broken', { place_id: 'p', name: 'Fixed 1', lng: 1.5, lon: 2.5 }]) },
+        ]);
+        void board.store.updateDocument(Collections.ordersV2, id, fields).catch(() => undefined);
+      } else {
+        const id = rng.pick(ids);
+        ids.splice(ids.indexOf(id), 1);
+        board.store.applyWrites([{ collection: Collections.ordersV2, id, data: undefined }]);
+      }
+    };
+    for (let step = 0; step < 150; step++) {
+      if (step === 75 && filter.kind === 'restaurant') {
+        // the board's restaurant changes in the middle of the stream
+        filter = { kind: 'restaurant', id: 'r3' };
+        const view = board.model.setFilter(filter);
+        expect(view).toEqual(fullBoard(board.last().snapshot.docs, spec, filter, () => undefined));
+      }
+      // several writes in one task arrive as one delivery with several changes
+      const writes = rng.next() < 0.2 ? 3 : 1;
+      for (let w = 0; w < writes; w++) oneWrite();
+      await board.settle();
+      const { snapshot, view } = board.last();
+      const expected = fullBoard(snapshot.docs, spec, filter, () => undefined);
+      expect(view).toEqual(expected);
+    }
+    expect(board.deliveries.length).toBeGreaterThan(100);
+  });
+
+  it('forms the lists again when the trader id arrives, and keeps unchanged orders as the same objects', async () => {
+    const board = liveBoard({ kind: 'none' });
+    await board.store.seed({
+      ordersV2: {
+        a: orderDoc('a', { restaurant: 'r1', status: Status.inAsteptare, timestamp: 3 }),
+        b: orderDoc('b', { restaurant: 'r1', timestamp: 2 }),
+        c: orderDoc('c', { restaurant: 'r1', status: Status.comandaAcceptata, timestamp: 1 }),
+        d: orderDoc('d', { restaurant: 'r2', status: Status.inAsteptare, timestamp: 4 }),
+      },
+    });
+    await board.settle();
+    expect(board.last().view.lists.flat()).toEqual([]);
+    const view = board.model.setFilter({ kind: 'restaurant', id: 'r1' });
+    expect(view.lists.map((list) => list.map((order) => order.id))).toEqual([['a', 'b'], ['c'], [], []]);
+    // a missing status is read as waiting
+    expect(view.lists[0]?.[1]?.status).toBe(Status.inAsteptare);
+
+    const [a, b] = view.lists[0] ?? [];
+    void board.store.updateDocument(Collections.ordersV2, 'c', { status: Status.acceptataDeCurier });
+    await board.settle();
+    const next = board.last().view;
+    expect(next.lists[0]).toBe(view.lists[0]);
+    expect(next.lists[0]?.[0]).toBe(a);
+    expect(next.lists[0]?.[1]).toBe(b);
+    expect(next.lists[2]?.map((order) => order.id)).toEqual(['c']);
+
+    // another restaurant's change leaves the whole view as it was
+    void board.store.updateDocument(Collections.ordersV2, 'd', { status: Status.comandaAcceptata });
+    await board.settle();
+    expect(board.last().view).toBe(next);
+  });
+
+  it('logs a malformed order of its restaurant once per change, never once per delivery, and keeps the rest', async () => {
+    const board = liveBoard({ kind: 'restaurant', id: 'r1' });
+    await board.store.seed({
+      ordersV2: {
+        good: orderDoc('good', { restaurant: 'r1', status: Status.inAsteptare, timestamp: 2 }),
+        bad: { ...orderDoc('bad', { restaurant: 'r1', status: Status.inAsteptare, timestamp: 1 }), orderNumber: 12 },
+        other: orderDoc('other', { restaurant: 'r2', status: Status.inAsteptare, timestamp: 3 }),
+      },
+    });
+    await board.settle();
+    for (const ts of [10, 11, 12]) {
+      void board.store.updateDocument(Collections.ordersV2, 'other', { timestamp: ts });
+      await board.settle();
+    }
+    expect(board.last().view.lists[0]?.map((order) => order.id)).toEqual(['good']);
+    expect(board.lines).toEqual(['skipped ordersV2/bad: "orderNumber": expected a text, got number 12']);
+    void board.store.updateDocument(Collections.ordersV2, 'bad', { orderNumber: 'N-7' });
+    await board.settle();
+    expect(board.last().view.lists[0]?.map((order) => order.id)).toEqual(['good', 'bad']);
+  });
+
+  it('tells an empty collection from one without orders of this restaurant', async () => {
+    const board = liveBoard({ kind: 'restaurant', id: 'r1' });
+    await board.settle();
+    expect(board.last().view.empty).toBe(true);
+    await board.store.setDocument(Collections.ordersV2, 'x', orderDoc('x', { restaurant: 'r2', status: Status.inAsteptare, timestamp: 1 }));
+    await board.settle();
+    expect(board.last().view).toEqual({ empty: false, lists: [[], [], [], []] });
+    board.store.applyWrites([{ collection: Collections.ordersV2, id: 'x', data: undefined }]);
+    await board.settle();
+    expect(board.last().view.empty).toBe(true);
+  });
+});

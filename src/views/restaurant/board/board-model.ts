@@ -1,0 +1,219 @@
+import type { FieldMap } from '../../../core/decode';
+import { decodeList } from '../../../core/decode-list';
+import { orderRestaurantId, type OrderV2 } from '../../../core/order-v2';
+import type { QuerySnapshot, StoredDocument } from '../../../services/ports/document-store';
+
+/** Which orders a board shows and how it splits them. */
+export interface BoardSpec {
+  readonly decode: (map: FieldMap) => OrderV2;
+  /** one list per entry, holding the orders whose status is among the entry's codes */
+  readonly lists: readonly (readonly string[])[];
+  /** the collection named in the log line of a malformed document */
+  readonly collection: string;
+}
+
+/** What a board shows after a delivery. */
+export interface BoardView {
+  /** the collection returned no documents at all */
+  readonly empty: boolean;
+  /** newest first, as the query orders them */
+  readonly lists: readonly (readonly OrderV2[])[];
+}
+
+/** Every restaurant's orders (the second board), one restaurant's by trader id, or none yet. */
+export type BoardFilter =
+  | { readonly kind: 'all' }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'restaurant'; readonly id: string };
+
+function filterKey(filter: BoardFilter): string {
+  return filter.kind === 'restaurant' ? `restaurant:${filter.id}` : filter.kind;
+}
+
+function filterTakes(filter: BoardFilter, restaurantId: string | undefined): boolean {
+  return filter.kind === 'all' || (filter.kind === 'restaurant' && restaurantId === filter.id);
+}
+
+interface Entry {
+  readonly doc: StoredDocument;
+  /** `basket_items[0].restaurantId` as stored; undefined when it is not a text */
+  readonly restaurantId: string | undefined;
+  /** undefined: not decoded yet; null: malformed, left out */
+  order: OrderV2 | null | undefined;
+}
+
+function storedRestaurantId(data: FieldMap): string | undefined {
+  const basket = data['basket_items'];
+  const first = Array.isArray(basket) ? (basket[0] as unknown) : undefined;
+  const id = typeof first === 'object' && first !== null ? (first as FieldMap)['restaurantId'] : undefined;
+  return typeof id === 'string' ? id : undefined;
+}
+
+function sameList(a: readonly OrderV2[], b: readonly OrderV2[]): boolean {
+  return a.length === b.length && a.every((order, i) => order === b[i]);
+}
+
+/**
+ * The board's lists kept across deliveries. Only the documents a delivery reports as changed
+ * are looked at again, and only those of the board's restaurant are decoded; an order that
+ * did not change keeps its record object, so its card can skip rebuilding. The orders on the
+ * board are kept in query order: a change that keeps an order's `timestamp` keeps its place,
+ * and a new or moved order is placed by its position in the delivery. The lists equal
+ * `fullBoard` over the same documents.
+ */
+export class BoardModel {
+  readonly #entries = new Map<string, Entry>();
+  readonly #statusList: ReadonlyMap<string, number>;
+  /** the entries on the board, in query order */
+  #listed: Entry[] = [];
+  #docs: readonly StoredDocument[] = [];
+  #started = false;
+  #filter: BoardFilter;
+  #view: BoardView;
+
+  constructor(
+    private readonly spec: BoardSpec,
+    filter: BoardFilter,
+    private readonly log: (line: string) => void,
+  ) {
+    this.#filter = filter;
+    this.#statusList = new Map(spec.lists.flatMap((codes, index) => codes.map((code) => [code, index] as const)));
+    this.#view = { empty: true, lists: spec.lists.map(() => []) };
+  }
+
+  get view(): BoardView {
+    return this.#view;
+  }
+
+  /** Takes one delivery in; answers the same view object when nothing shown changed. */
+  apply(snapshot: QuerySnapshot): BoardView {
+    const first = !this.#started;
+    this.#started = true;
+    this.#docs = snapshot.docs;
+    const left = new Set<Entry>();
+    const placed: Entry[] = [];
+    let touched = false;
+    for (const change of snapshot.changes) {
+      const before = this.#entries.get(change.doc.id);
+      const after = change.type === 'removed' ? undefined : this.#entry(change.doc);
+      if (after === undefined) this.#entries.delete(change.doc.id);
+      else this.#entries.set(change.doc.id, after);
+      const was = before !== undefined && this.#isListed(before) ? before : undefined;
+      const is = after !== undefined && this.#isListed(after) ? after : undefined;
+      if (was === undefined && is === undefined) continue;
+      touched = true;
+      const at = was && is && was.doc.data['timestamp'] === is.doc.data['timestamp'] ? this.#listed.indexOf(was) : -1;
+      if (is !== undefined && at >= 0) {
+        // same place in the query order
+        this.#listed[at] = is;
+        continue;
+      }
+      if (was !== undefined) left.add(was);
+      if (is !== undefined) placed.push(is);
+    }
+    if (first || this.#entries.size !== snapshot.docs.length) {
+      // the first delivery, or one whose changes do not add up to its result, is taken whole
+      if (!first) this.#resync(snapshot.docs);
+      this.#collect();
+    } else if (left.size > 0 || placed.length > 0) {
+      if (left.size > 0) this.#listed = this.#listed.filter((entry) => !left.has(entry));
+      if (!placed.every((entry) => this.#place(entry))) this.#collect();
+    }
+    return touched || first || (snapshot.docs.length === 0) !== this.#view.empty ? this.#split() : this.#view;
+  }
+
+  /** The trader id arrived (or changed): the lists are formed again for it. */
+  setFilter(filter: BoardFilter): BoardView {
+    if (filterKey(filter) === filterKey(this.#filter)) return this.#view;
+    this.#filter = filter;
+    if (!this.#started) return this.#view;
+    this.#collect();
+    return this.#split();
+  }
+
+  #entry(doc: StoredDocument): Entry {
+    const entry: Entry = { doc, restaurantId: storedRestaurantId(doc.data), order: undefined };
+    // a document without a readable restaurant belongs to no board, but its fault is still logged once
+    if (entry.restaurantId === undefined || filterTakes(this.#filter, entry.restaurantId)) this.#decode(entry);
+    return entry;
+  }
+
+  #decode(entry: Entry): OrderV2 | null {
+    if (entry.order === undefined) entry.order = decodeList([entry.doc], this.spec.decode, this.log, this.spec.collection)[0] ?? null;
+    return entry.order;
+  }
+
+  /** of the board's restaurant, well formed, in a status the board lists */
+  #isListed(entry: Entry): boolean {
+    if (!filterTakes(this.#filter, entry.restaurantId)) return false;
+    const order = this.#decode(entry);
+    return order !== null && this.#statusList.has(order.status ?? '');
+  }
+
+  /** Inserts by the entry's position in the delivery; false when a position cannot be found. */
+  #place(entry: Entry): boolean {
+    const docs = this.#docs;
+    const at = docs.indexOf(entry.doc);
+    if (at < 0) return false;
+    let lo = 0;
+    let hi = this.#listed.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      const position = docs.indexOf((this.#listed[mid] as Entry).doc);
+      if (position < 0) return false;
+      if (position < at) lo = mid + 1;
+      else hi = mid;
+    }
+    this.#listed.splice(lo, 0, entry);
+    return true;
+  }
+
+  /** the board's entries gathered from the whole result */
+  #collect(): void {
+    const listed: Entry[] = [];
+    for (const doc of this.#docs) {
+      const entry = this.#entries.get(doc.id);
+      if (entry !== undefined && this.#isListed(entry)) listed.push(entry);
+    }
+    this.#listed = listed;
+  }
+
+  #resync(docs: readonly StoredDocument[]): void {
+    const previous = new Map(this.#entries);
+    this.#entries.clear();
+    for (const doc of docs) {
+      const kept = previous.get(doc.id);
+      this.#entries.set(doc.id, kept !== undefined && kept.doc.data === doc.data ? kept : this.#entry(doc));
+    }
+  }
+
+  #split(): BoardView {
+    const lists: OrderV2[][] = this.spec.lists.map(() => []);
+    for (const entry of this.#listed) {
+      const order = entry.order as OrderV2;
+      lists[this.#statusList.get(order.status ?? '') as number]?.push(order);
+    }
+    const old = this.#view.lists;
+    const view: BoardView = {
+      empty: this.#docs.length === 0,
+      lists: lists.map((list, i) => {
+        const before = old[i];
+        return before !== undefined && sameList(before, list) ? before : list;
+      }),
+    };
+    const unchanged = view.empty === this.#view.empty && view.lists.every((list, i) => list === old[i]);
+    if (!unchanged) this.#view = view;
+    return this.#view;
+  }
+}
+
+/** The board formed from scratch: every document decoded, then filtered and split. */
+export function fullBoard(docs: readonly StoredDocument[], spec: BoardSpec, filter: BoardFilter, log: (line: string) => void): BoardView {
+  const orders = decodeList(docs, spec.decode, log, spec.collection);
+  const lists = spec.lists.map((codes) =>
+    orders.filter(
+      (order) => filterTakes(filter, orderRestaurantId(order)) && codes.includes(order.status ?? ''),
+    ),
+  );
+  return { empty: docs.length === 0, lists };
+}

@@ -1,0 +1,51 @@
+import type { HomeDeps } from './home-deps';
+import { logError } from './home-deps';
+
+export const ORDER_ALARM_SCHEDULE = '*/5 * * * * *';
+export const CONNECTION_ALARM_SCHEDULE = '*/15 * * * * *';
+
+export const ORDER_ALARM_TEXT = 'Aveti o comanda in asteptare!';
+export const CONNECTED_TEXT = 'Device Conectat';
+export const NOT_CONNECTED_TEXT = 'Nu exista conexiune la internet';
+export const SOUND_BLOCKED_TEXT = 'Atingeti ecranul pentru a porni sunetul alarmei';
+
+export const BannerKeys = {
+  orderAlarm: 'order-alarm',
+  connectivity: 'connectivity',
+  soundBlocked: 'sound-blocked',
+} as const;
+
+export const BannerColours = {
+  red: '#F44336',
+  green: '#4CAF50',
+  amber: '#FFC107',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+// shorter than the 5 s period, so one banner ends before the next run shows it again
+const ORDER_BANNER_MS = 4500;
+const CONNECTIVITY_BANNER_MS = 3000;
+
+/** Plays the packaged sound once; a refused play is logged (the sound-blocked banner tells the staff). */
+export function playAlarmSound(deps: Pick<HomeDeps, 'audio' | 'log'>): void {
+  deps.audio.play('sound.mp3').catch(logError(deps));
+}
+
+export function showOrderAlarmBanner(deps: Pick<HomeDeps, 'overlay'>): void {
+  deps.overlay.show(ORDER_ALARM_TEXT, {
+    key: BannerKeys.orderAlarm,
+    background: BannerColours.red,
+    color: BannerColours.white,
+    durationMs: ORDER_BANNER_MS,
+  });
+}
+
+export function showConnectivityBanner(deps: Pick<HomeDeps, 'overlay'>, connected: boolean): void {
+  deps.overlay.show(connected ? CONNECTED_TEXT : NOT_CONNECTED_TEXT, {
+    key: BannerKeys.connectivity,
+    background: connected ? BannerColours.green : BannerColours.red,
+    color: BannerColours.white,
+    durationMs: CONNECTIVITY_BANNER_MS,
+  });
+}

@@ -1,0 +1,44 @@
+import { Status } from '../../../core/status';
+import type { DocumentChange, DocumentData } from '../../../services/ports/document-store';
+
+/** `basket_items`[0].`restaurantId` as text, read from the raw document; null when it is not there. */
+export function rawRestaurantId(data: DocumentData): string | null {
+  const basket = data['basket_items'];
+  if (!Array.isArray(basket)) return null;
+  const first: unknown = basket[0];
+  if (typeof first !== 'object' || first === null || Array.isArray(first)) return null;
+  const id: unknown = (first as Record<string, unknown>)['restaurantId'];
+  if (typeof id === 'string') return id;
+  return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
+}
+
+/**
+ * The marketplace orders that wait for an answer ("in_asteptare"), of every restaurant, by
+ * document id. Kept for all restaurants so that orders delivered before the trader id is
+ * known are matched once it is. A missing status does not count: such an order cannot be
+ * accepted or rejected, so it would sound for ever.
+ */
+export class WaitingOrders {
+  readonly #restaurantOf = new Map<string, string>();
+
+  apply(changes: readonly DocumentChange[], log: (line: string) => void): void {
+    for (const { type, doc } of changes) {
+      if (type === 'removed' || doc.data['status'] !== Status.inAsteptare) {
+        this.#restaurantOf.delete(doc.id);
+        continue;
+      }
+      const restaurantId = rawRestaurantId(doc.data);
+      if (restaurantId === null) {
+        this.#restaurantOf.delete(doc.id);
+        log(`skipped ordersV2/${doc.id}: no "basket_items"[0].restaurantId`);
+      } else {
+        this.#restaurantOf.set(doc.id, restaurantId);
+      }
+    }
+  }
+
+  waitsFor(traderId: string): boolean {
+    for (const restaurantId of this.#restaurantOf.values()) if (restaurantId === traderId) return true;
+    return false;
+  }
+}

@@ -1,0 +1,28 @@
+import type { DeviceNotification, DeviceNotifications } from '../../services/ports/notifications';
+import { NotificationApi } from './notification_api';
+
+function notifier(show: (n: DeviceNotification) => Promise<void>): DeviceNotifications {
+  return { hasAndroidImplementation: true, createChannel: async () => undefined, show };
+}
+
+describe('NotificationApi', () => {
+  it('shows the courier-acceptance notification, always as id 0', async () => {
+    const shown: DeviceNotification[] = [];
+    const api = new NotificationApi(notifier(async (n) => void shown.push(n)), { log: () => undefined });
+    await api.init();
+    expect(shown).toEqual([]);
+    await api.showNotification();
+    await api.showNotification();
+    expect(shown).toEqual([
+      { id: 0, title: 'Nusk Driver', body: 'Un curier Nusk a acceptat comanda!', payload: 'maiu', channelId: 'channel id', channelName: 'channel name', importance: 'max' },
+      { id: 0, title: 'Nusk Driver', body: 'Un curier Nusk a acceptat comanda!', payload: 'maiu', channelId: 'channel id', channelName: 'channel name', importance: 'max' },
+    ]);
+  });
+
+  it('a notification that cannot be shown is logged, not thrown', async () => {
+    const lines: string[] = [];
+    const api = new NotificationApi(notifier(() => Promise.reject(new Error('permission denied'))), { log: (l) => lines.push(l) });
+    await expect(api.showNotification()).resolves.toBeUndefined();
+    expect(lines).toEqual(['error: Error: permission denied']);
+  });
+});

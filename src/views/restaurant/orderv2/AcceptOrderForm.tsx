@@ -1,0 +1,64 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { checkmark, close, timeOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { digitsOnly } from './order-answer';
+
+export const PREPARATION_TIME_ERROR = 'Introduceti timpul';
+
+/** The preparation time in minutes, with "Accepta" and "Respinge", while the order waits. */
+export function AcceptOrderForm({
+  minutes,
+  onMinutes,
+  onAccept,
+  onReject,
+}: {
+  minutes: string;
+  onMinutes: (minutes: string) => void;
+  onAccept: (minutes: string) => void;
+  onReject: () => void;
+}) {
+  // checked as the user edits and on "Accepta", not before either
+  const [checked, setChecked] = useState(false);
+  const accept = () => {
+    setChecked(true);
+    if (minutes !== '') onAccept(minutes);
+  };
+  return (
+    <section className="accept-form" data-testid="accept-form">
+      <div className="accept-form__label">
+        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <span>Timp de Preparare</span>
+      </div>
+      <input
+        className="accept-form__field"
+        data-testid="preparation-time"
+        type="text"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        autoComplete="off"
+        placeholder="Minute"
+        aria-label="Timp de Preparare"
+        value={minutes}
+        onChange={(event) => {
+          setChecked(true);
+          onMinutes(digitsOnly(event.target.value));
+        }}
+      />
+      {checked && minutes === '' && (
+        <div className="order-detail__field-error" data-testid="preparation-time-error">
+          {PREPARATION_TIME_ERROR}
+        </div>
+      )}
+      <div className="accept-form__buttons">
+        <IonButton className="order-detail__button order-detail__button--green" onClick={accept} data-testid="accept-order">
+          <IonIcon slot="start" icon={checkmark} />
+          Accepta
+        </IonButton>
+        <IonButton className="order-detail__button order-detail__button--red" onClick={onReject} data-testid="reject-order">
+          <IonIcon slot="start" icon={close} />
+          Respinge
+        </IonButton>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,245 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { decodeOrderV2 } from '../../../core/order-v2';
+import { buildReceipt, printReceipt, type ReceiptOperation } from '../../../core/receipt';
+import { StoreTimestamp } from '../../../core/store-timestamp';
+import { decodeTraders } from '../../../core/traders';
+import type { DocumentData } from '../../../services/ports/document-store';
+import { buildCustomerOrder } from '../../../services/local/demo/customer-order';
+import { demoProducts, demoTraders } from '../../../services/local/demo/demo-catalog';
+import { BISTRO_ID, BISTRO_NAME } from '../../../services/local/demo/demo-ids';
+import { renderApp } from '../../../test/app-harness';
+import { RESTAURANT_ORDER_DETAILS_PATH } from './detail-route';
+
+const NOW = new Date(2023, 2, 7, 9, 5, 3).getTime();
+const ORDER_ID = 'order-detail-1';
+const customer = { id: 'cust-1', firstName: 'Maria', lastName: 'Ionescu', phoneNumber: '+40 745 123 456', email: 'maria+nusk@example.com' };
+const restaurantDoc = demoTraders()[BISTRO_ID];
+if (!restaurantDoc) throw new Error('no demo restaurant');
+const restaurant = decodeTraders(restaurantDoc);
+
+const waitingOrder: DocumentData = buildCustomerOrder({
+  id: ORDER_ID,
+  orderNumber: 'NSK-1',
+  traderId: BISTRO_ID,
+  restaurantName: BISTRO_NAME,
+  nowMs: NOW - 120_000,
+  user: customer,
+  cuTacamuri: true,
+  products: [
+    {
+      product_id: 'demo-product-01',
+      product_name: 'ciorba',
+      price: 20.5,
+      quantity: 2,
+      mention: 'Fara ceapa',
+      addons: [
+        { name: 'smantana extra', price: '0' },
+        { name: 'ardei iute', price: '2.5' },
+      ],
+    },
+    { product_id: 'demo-product-06', product_name: 'papanasi', price: 22.5 },
+  ],
+});
+
+async function openDetail(stored: DocumentData = waitingOrder, handedFields: DocumentData = {}) {
+  const handed = decodeOrderV2({ ...stored, ...handedFields }, 'restaurantBoard');
+  const app = await renderApp({
+    nowMs: NOW,
+    seed: { ordersV2: { [ORDER_ID]: stored }, users: { [customer.id]: customer }, products: demoProducts(), traders: demoTraders() },
+    initialEntry: { pathname: RESTAURANT_ORDER_DETAILS_PATH, state: { argument: { order: handed, restaurant } } },
+  });
+  await screen.findByTestId('order-detail');
+  // the customer read and the printer initialisation have completed
+  await waitFor(() => expect(app.lines).toContain('printer initialised'));
+  const stamp = async () => (await app.store.getDocument('ordersV2', ORDER_ID)).data;
+  return { ...app, stamp };
+}
+
+function toastTexts(): string[] {
+  return [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLElement & { message?: string }).message ?? '');
+}
+
+const typeMinutes = (text: string) => fireEvent.change(screen.getByTestId('preparation-time'), { target: { value: text } });
+const printedTexts = (ops: readonly ReceiptOperation[]) => ops.flatMap((op) => (op.method === 'PRINT_TEXT' ? [op.text] : []));
+
+async function expectedReceipt(withCutlery: boolean): Promise<ReceiptOperation[]> {
+  const sent: ReceiptOperation[] = [];
+  const names: Record<string, string> = { 'demo-product-01': 'Ciorbă de burtă', 'demo-product-06': 'Papanași cu smântână și dulceață' };
+  await printReceipt(
+    buildReceipt({ order: decodeOrderV2(waitingOrder, 'restaurantDetail'), total: 68.5, restaurantName: BISTRO_NAME, customer, withCutlery }),
+    { run: async (op) => void sent.push(op) },
+    async (id) => names[id] ?? null,
+  );
+  return sent;
+}
+
+describe('DetailScreenOrder', () => {
+  it('shows the basket with two decimals, add-ons, the note, the total and the cutlery line', async () => {
+    await openDetail();
+    const [first, second] = screen.getAllByTestId('product-line');
+    expect(first).toHaveTextContent('2 X ciorba20.50 RON');
+    expect(second).toHaveTextContent('1 X papanasi22.50 RON');
+    expect(screen.getAllByTestId('addon-row').map((row) => row.textContent)).toEqual(['Smantana extra', 'Ardei iute + 2.5 Lei']);
+    expect(first).toHaveTextContent('Fara ceapa');
+    expect(screen.getByTestId('order-total')).toHaveTextContent('Total Comanda : 68.50 RON');
+    expect(screen.getByTestId('cutlery-line')).toHaveTextContent('Clientul a solicitat tacamuri!');
+    expect(screen.getByTestId('customer-rows')).toHaveTextContent('Nume: Maria Ionescu');
+    expect(screen.getByTestId('customer-rows')).toHaveTextContent('Detalii: Bloc A3, scara 2, ap. 14, interfon 14');
+    expect(screen.getByTestId('order-status')).toHaveTextContent('Status: in_asteptare');
+    expect(screen.queryByTestId('courier-section')).toBeNull();
+  });
+
+  it.each([
+    ['without cuTacamuri', (({ cuTacamuri: _, ...rest }) => rest)(waitingOrder)],
+    ['with cuTacamuri false', { ...waitingOrder, cuTacamuri: false }],
+  ])('no cutlery line %s', async (_name, stored) => {
+    await openDetail(stored);
+    expect(screen.queryByTestId('cutlery-line')).toBeNull();
+  });
+
+  it('opens tel: and mailto: links built from the encoded values', async () => {
+    const { fakes } = await openDetail();
+    fireEvent.click(screen.getByTestId('customer-phone'));
+    fireEvent.click(screen.getByTestId('customer-email'));
+    await waitFor(() => expect(fakes.state.opened).toEqual(['tel:%2B40%20745%20123%20456', 'mailto:maria%2Bnusk%40example.com']));
+  });
+
+  it('accept: the field lets only digits through and is required; the five fields are written, the screen closes, the receipt prints with the cutlery line', async () => {
+    const { store, stamp, fakes } = await openDetail();
+    const write = vi.spyOn(store, 'updateDocumentIf');
+    fireEvent.click(screen.getByTestId('accept-order'));
+    expect(screen.getByTestId('preparation-time-error')).toHaveTextContent('Introduceti timpul');
+    expect(write).not.toHaveBeenCalled();
+
+    typeMinutes('1a5');
+    expect(screen.getByTestId('preparation-time')).toHaveValue('15');
+    expect(screen.queryByTestId('preparation-time-error')).toBeNull();
+    typeMinutes('');
+    expect(screen.getByTestId('preparation-time-error')).toHaveTextContent('Introduceti timpul');
+    typeMinutes('15');
+
+    fireEvent.click(screen.getByTestId('accept-order'));
+    expect(await screen.findByTestId('splash-page')).toBeInTheDocument();
+    await waitFor(() => expect(fakes.state.printed.at(-1)).toEqual({ method: 'END_TRANS' }));
+    expect(await stamp()).toEqual({
+      ...waitingOrder,
+      dataPreluare: '09:05:03 - 07/03/2023',
+      status: 'comanda_acceptata',
+      timpPreparare: '15',
+      dataPreluareDateTime: StoreTimestamp.fromMillis(NOW),
+      dataTimerStart: NOW,
+    });
+    expect(fakes.state.printed).toEqual([{ method: 'INIT_PRINTER' }, ...(await expectedReceipt(true))]);
+    expect(printedTexts(fakes.state.printed)).toEqual(expect.arrayContaining(['Clientul a solicitat tacamuri!\n', 'Total: 68.5 RON\n']));
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('accepting an order that another device answered first writes nothing, prints nothing and says so', async () => {
+    const { store, stamp, fakes } = await openDetail();
+    const conditional = store.updateDocumentIf.bind(store);
+    vi.spyOn(store, 'updateDocumentIf').mockImplementationOnce(async (...args) => {
+      await store.updateDocument('ordersV2', ORDER_ID, { status: 'comanda_respinsa' });
+      return conditional(...args);
+    });
+    typeMinutes('15');
+    fireEvent.click(screen.getByTestId('accept-order'));
+    await waitFor(() => expect(toastTexts()).toEqual(['Comanda nu mai este in asteptare']));
+    expect(await stamp()).toEqual({ ...waitingOrder, status: 'comanda_respinsa' });
+    expect(fakes.state.printed).toEqual([{ method: 'INIT_PRINTER' }]);
+  });
+
+  it('a write that fails tells the staff the answer was not saved; the order still waits', async () => {
+    const { store, stamp, fakes, lines } = await openDetail();
+    vi.spyOn(store, 'updateDocumentIf').mockRejectedValueOnce(new Error('offline'));
+    typeMinutes('15');
+    fireEvent.click(screen.getByTestId('accept-order'));
+    await waitFor(() => expect(toastTexts()).toEqual(['Raspunsul nu a fost salvat. Verificati conexiunea si incercati din nou.']));
+    expect(await stamp()).toEqual(waitingOrder);
+    expect(fakes.state.printed).toEqual([{ method: 'INIT_PRINTER' }]);
+    expect(lines).toContain('error: Error: offline');
+  });
+
+  it('reject: the reason is required and kept when the dialog reopens; the update is written and the message bar shows', async () => {
+    const { store, stamp, clock } = await openDetail();
+    const write = vi.spyOn(store, 'updateDocumentIf');
+    fireEvent.click(screen.getByTestId('reject-order'));
+    expect(await screen.findByText('Sigur doriti sa refuzati comanda?')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('reject-continue'));
+    expect(screen.getByTestId('reject-reason-error')).toHaveTextContent('Introduceti motivul modificarii');
+    fireEvent.change(screen.getByTestId('reject-reason'), { target: { value: 'Nu mai avem ciorba' } });
+    fireEvent.click(screen.getByTestId('reject-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('reject-dialog')).toBeNull());
+    expect(write).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByTestId('reject-order'));
+    expect(await screen.findByTestId('reject-reason')).toHaveValue('Nu mai avem ciorba');
+    fireEvent.click(screen.getByTestId('reject-continue'));
+    expect(await screen.findByTestId('splash-page')).toBeInTheDocument();
+    await waitFor(() => expect(toastTexts()).toEqual(['Comanda a fost anulata cu succes!']));
+    expect(await stamp()).toEqual({ ...waitingOrder, dataAnulare: '9:5:3 - 7/3/2023', status: 'comanda_respinsa', motivAnulare: 'Nu mai avem ciorba' });
+    act(() => clock.advance(4000));
+    await waitFor(() => expect(toastTexts()).toEqual([]));
+  });
+
+  it('an answered order offers the print button: ✓ once initialised, no cutlery line, and a failed receipt is told while the button keeps working', async () => {
+    const { fakes } = await openDetail({ ...waitingOrder, status: 'comanda_acceptata' });
+    expect(screen.queryByTestId('accept-form')).toBeNull();
+    expect(screen.getByTestId('print-order')).toHaveTextContent('Printeaza Comanda ✓');
+
+    fakes.state.failPrinterAt = 3;
+    fireEvent.click(screen.getByTestId('print-order'));
+    await waitFor(() => expect(toastTexts()).toEqual(['Bonul nu a putut fi printat']));
+    expect(fakes.state.printed.map((op) => op.method)).toEqual(['INIT_PRINTER', 'START_TRANS', 'BOLD']);
+
+    fakes.state.failPrinterAt = undefined;
+    fakes.state.printed.length = 0;
+    fireEvent.click(screen.getByTestId('print-order'));
+    await waitFor(() => expect(fakes.state.printed.at(-1)).toEqual({ method: 'END_TRANS' }));
+    const withoutCutlery = await expectedReceipt(false);
+    expect(fakes.state.printed).toEqual(withoutCutlery);
+    expect(printedTexts(withoutCutlery)).not.toContain('Clientul a solicitat tacamuri!\n');
+  });
+
+  it('a printer that fails to initialise shows ✗', async () => {
+    const app = await renderApp({
+      nowMs: NOW,
+      seed: { ordersV2: { [ORDER_ID]: { ...waitingOrder, status: 'comanda_acceptata' } }, users: { [customer.id]: customer } },
+      initialEntry: { pathname: RESTAURANT_ORDER_DETAILS_PATH, state: { argument: { order: decodeOrderV2(waitingOrder, 'restaurantBoard'), restaurant } } },
+    });
+    app.fakes.state.failPrinterAt = 0;
+    await waitFor(() => expect(app.lines.some((line) => line.startsWith('error: printer not initialised'))).toBe(true));
+    expect(await screen.findByTestId('print-order')).toHaveTextContent('Printeaza Comanda ✗');
+  });
+
+  it('the courier section shows only when the order was opened with a courier, with the live courier', async () => {
+    const withCourier = { ...waitingOrder, status: 'acceptata_de_curier', driverName: 'Andrei Popescu', driverPhone: '0722 000 111' };
+    const { fakes } = await openDetail(withCourier, { timeToPickUp: '10' });
+    const section = screen.getByTestId('courier-section');
+    expect(section).toHaveTextContent('Detalii Livrator:');
+    expect(section).toHaveTextContent('Nume: Andrei Popescu');
+    expect(section).toHaveTextContent('Telefon: 0722 000 111');
+    expect(section).toHaveTextContent('Timp Ridicare Comanda: 10 min');
+    fireEvent.click(screen.getByTestId('courier-call'));
+    await waitFor(() => expect(fakes.state.opened).toEqual(['tel:0722%20000%20111']));
+  });
+
+  it.each([
+    ['no argument', undefined],
+    ['an order without a usable id', { order: { id: 'ordersV2/other', user: 'x' }, restaurant }],
+    ['no restaurant', { order: decodeOrderV2(waitingOrder, 'restaurantBoard') }],
+  ])('%s: "Order not found" under "Detalii comanda"', async (_name, argument) => {
+    const { store } = await renderApp({ initialEntry: { pathname: RESTAURANT_ORDER_DETAILS_PATH, state: { argument } } });
+    const subscribe = vi.spyOn(store, 'subscribe');
+    expect(await screen.findByTestId('order-not-found')).toHaveTextContent('Order not found');
+    expect(screen.getByText('Detalii comanda')).toBeInTheDocument();
+    expect(subscribe).not.toHaveBeenCalled();
+  });
+
+  it('a document that is gone or unreadable gets a clear text, not a blank screen', async () => {
+    const { store } = await openDetail();
+    await act(() => store.updateDocument('ordersV2', ORDER_ID, { basket_items: [] }));
+    expect(await screen.findByTestId('order-malformed')).toHaveTextContent('Comanda nu poate fi afisata');
+    await act(() => store.reset({}));
+    expect(await screen.findByTestId('order-missing')).toHaveTextContent('Comanda nu mai exista');
+  });
+});

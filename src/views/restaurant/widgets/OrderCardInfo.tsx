@@ -1,0 +1,87 @@
+import { IonSpinner } from '@ionic/react';
+import { memo } from 'react';
+import { orderRestaurantId, type OrderV2 } from '../../../core/order-v2';
+import { Status } from '../../../core/status';
+import type { Traders } from '../../../core/traders';
+import { cardTotalText, restaurantCardLabel, wholeMinutes } from '../board/card-rules';
+import type { RestaurantLookup } from '../board/restaurant-lookup';
+import { useRestaurant } from '../board/use-restaurant';
+import { PinIcon, StarOutlineIcon, TimerIcon } from './CardIcons';
+import { NuskTimerWidget } from './NuskTimerWidget';
+import './order-card.css';
+
+export interface OrderCardInfoProps {
+  readonly order: OrderV2;
+  /** the order's age, worked out when the board was built */
+  readonly elapsed: string;
+  readonly lookup: RestaurantLookup;
+  readonly onOpen: (order: OrderV2, restaurant: Traders) => void;
+}
+
+function Preparation({ order }: { order: OrderV2 }) {
+  const { status } = order;
+  const minutes = wholeMinutes(order.timpPreparare);
+  return (
+    <>
+      {status === Status.comandaAcceptata && minutes !== undefined ? (
+        <NuskTimerWidget start={order.dataTimerStart} minutes={minutes} />
+      ) : null}
+      {status === Status.comandaAcceptata || status === Status.acceptataDeCurier ? (
+        <p className="order-card__bold">{`Timp de preparare: ${order.timpPreparare ?? ''} Min`}</p>
+      ) : null}
+      {status === Status.acceptataDeCurier ? (
+        <p className="order-card__bold">{`Timp ridicare comanda: ${order.timeToPickUp ?? ''} Min`}</p>
+      ) : null}
+    </>
+  );
+}
+
+/** One marketplace order on the restaurant's board (and in its history). */
+export const OrderCardInfo = memo(function OrderCardInfo({ order, elapsed, lookup, onOpen }: OrderCardInfoProps) {
+  const restaurant = useRestaurant(lookup, orderRestaurantId(order));
+  const attributes = { 'data-testid': 'order-card', 'data-order-id': order.id, 'data-status': order.status ?? '' };
+  if (restaurant === undefined) {
+    return (
+      <div className="order-card order-card--loading" {...attributes}>
+        <IonSpinner />
+      </div>
+    );
+  }
+  const open = () => onOpen(order, restaurant);
+  return (
+    <div className="order-card" data-loaded="true" {...attributes} onClick={open}>
+      <div className="order-card__strip">
+        <span className="order-card__strip-part">
+          <StarOutlineIcon />
+          <span data-testid="order-card-label">{restaurantCardLabel(order.status)}</span>
+        </span>
+        <span className="order-card__strip-part">
+          <TimerIcon />
+          <span data-testid="order-card-elapsed">{elapsed}</span>
+        </span>
+      </div>
+      <div className="order-card__body">
+        <Preparation order={order} />
+        <p className="order-card__address">
+          <PinIcon className="order-card__pin" />
+          <span>{order.userAddress.name}</span>
+        </p>
+        <div className="order-card__footer">
+          <span className="order-card__total" data-testid="order-card-total">
+            {cardTotalText(order)}
+          </span>
+          <button
+            type="button"
+            className="order-card__open"
+            onClick={(event) => {
+              event.stopPropagation();
+              open();
+            }}
+          >
+            Vezi Comanda
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+});
