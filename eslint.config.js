@@ -5,7 +5,7 @@ import globals from 'globals';
 
 const frameworks = ['react', 'react-dom', 'react/*', '@ionic/*', 'ionicons', 'ionicons/*', '@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@kduma-autoid/*', 'capacitor-secure-storage-plugin', 'firebase', 'firebase/*'];
 const firebase = ['firebase', 'firebase/*', '@firebase/*'];
-const capacitor = ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@kduma-autoid/*', 'capacitor-secure-storage-plugin'];
+const capacitor = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@capawesome/*', '@kduma-autoid/*', 'capacitor-secure-storage-plugin'];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'public', '.tmp', 'reports'] },
