@@ -4,6 +4,7 @@ import { Route } from 'react-router-dom';
 import { LoginPage } from '../views/sign_in/LoginPage';
 import { SplashPage } from '../views/splash/SplashPage';
 import { RESTAURANT_ORDER_DETAILS_PATH } from '../views/restaurant/orderv2/detail-route';
+import { COURIER_ORDER_DETAILS_PATH } from '../views/delivery/orderV2/detail-route';
 
 // The consoles and the pages behind them load when first opened, so the sign-in screen starts small.
 function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType {
@@ -48,6 +49,7 @@ export const routeTable: readonly { readonly path: string; readonly screen: Comp
   { path: '/restaurant/nonusk-order-details', screen: NoNuskOrderDetails },
   { path: RESTAURANT_ORDER_DETAILS_PATH, screen: lazyScreen(() => import('../views/restaurant/orderv2/DetailScreenOrder'), 'DetailScreenOrder') },
   { path: '/delivery/nonusk-order-details', screen: NoNuskDeliveryOrderDetails },
+  { path: COURIER_ORDER_DETAILS_PATH, screen: lazyScreen(() => import('../views/delivery/orderV2/DetailScreenOrder'), 'DetailScreenOrder') },
 ];
 
 /** The router's path of a route text ("splash" is relative to the root). */

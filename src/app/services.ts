@@ -4,7 +4,9 @@ import type { BatteryService } from '../services/ports/battery';
 import type { Clock } from '../services/ports/clock';
 import type { DebugLog } from '../services/ports/debug-log';
 import type { DocumentStore } from '../services/ports/document-store';
+import type { Geolocation } from '../services/ports/geolocation';
 import type { AppLifecycle } from '../services/ports/lifecycle';
+import type { NavigationApps } from '../services/ports/navigation-apps';
 import type { NetworkStatus } from '../services/ports/network';
 import type { DeviceNotifications } from '../services/ports/notifications';
 import type { Platform } from '../services/ports/platform';
@@ -26,6 +28,8 @@ export interface DeviceServices {
   readonly battery: BatteryService;
   readonly urlLauncher: UrlLauncher;
   readonly printer: ReceiptPrinter;
+  readonly navigationApps: NavigationApps;
+  readonly geolocation: Geolocation;
 }
 
 /** The adapters chosen at start-up; screens reach them only through this bundle. */

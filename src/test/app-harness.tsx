@@ -10,7 +10,16 @@ import { ManualClock } from './manual-clock';
 import { createFakeDevices } from './fakes';
 
 /** The whole app on the in-memory back end, a manual clock and a recording log. */
-export async function renderApp(options: { seed?: SeedDocuments; signedInUid?: string; initialEntry?: string | { pathname: string; state: unknown }; nowMs?: number } = {}) {
+export async function renderApp(
+  options: {
+    seed?: SeedDocuments;
+    signedInUid?: string;
+    initialEntry?: string | { pathname: string; state: unknown };
+    nowMs?: number;
+    /** what the device's secure store holds at start (for example "profile") */
+    secureStore?: Readonly<Record<string, string>>;
+  } = {},
+) {
   const clock = new ManualClock(options.nowMs);
   const fakes = createFakeDevices(clock);
   const lines: string[] = [];
@@ -29,7 +38,7 @@ export async function renderApp(options: { seed?: SeedDocuments; signedInUid?: s
     pushFor: () => fakes.push,
     notifications: fakes.notifications,
     devices: fakes.devices,
-    secureStore: createMemorySecureKeyValueStore(),
+    secureStore: createMemorySecureKeyValueStore(options.secureStore),
     versionCheck: { check: async () => null, openStore: async () => undefined },
     http: { getJson: () => Promise.reject(new Error('no network in tests')) },
     places: { key: '', endpoint: '' },

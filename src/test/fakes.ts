@@ -2,12 +2,22 @@ import type { DeviceServices } from '../app/services';
 import { createCronScheduler } from '../services/device/cron-scheduler';
 import type { ChargeState } from '../services/ports/battery';
 import type { AppLifecycleState } from '../services/ports/lifecycle';
+import type { DrivingRoute, LatLng, NavigationApp } from '../services/ports/navigation-apps';
 import type { DeviceNotification } from '../services/ports/notifications';
 import type { PushMessage, PushService } from '../services/ports/push';
 import type { PrinterOperation } from '../services/ports/receipt-printer';
 import type { ManualClock } from './manual-clock';
 
 type Listener<T> = (value: T) => void;
+
+const fakeIcon = (letter: string) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 50"><text x="25" y="32" text-anchor="middle">${letter}</text></svg>`)}`;
+
+/** Two apps, as on most couriers' phones; tests set their own list where the order matters. */
+export const FAKE_NAVIGATION_APPS: readonly NavigationApp[] = [
+  { id: 'google-maps', name: 'Google Maps', icon: fakeIcon('G') },
+  { id: 'waze', name: 'Waze', icon: fakeIcon('W') },
+];
 
 class Topic<T> {
   readonly listeners = new Set<Listener<T>>();
@@ -39,6 +49,14 @@ export function createFakeDevices(clock: ManualClock) {
     failPrinterAt: undefined as number | undefined,
     notifications: [] as DeviceNotification[],
     topics: [] as string[],
+    /** what the navigation-app launcher lists */
+    navigationApps: FAKE_NAVIGATION_APPS as readonly NavigationApp[],
+    /** set: listing the navigation apps fails with it */
+    navigationListError: undefined as Error | undefined,
+    /** every hand-over to a navigation app, in order */
+    directions: [] as { app: NavigationApp; route: DrivingRoute }[],
+    /** the courier's position; null as when the permission is refused */
+    position: { lat: 44.4378, lng: 26.0946 } as LatLng | null,
   };
   const devices: DeviceServices = {
     lifecycle: { subscribe: (l) => lifecycle.subscribe(l) },
@@ -71,6 +89,14 @@ export function createFakeDevices(clock: ManualClock) {
         return true;
       },
     },
+    navigationApps: {
+      list: async () => {
+        if (state.navigationListError) throw state.navigationListError;
+        return state.navigationApps;
+      },
+      directions: async (app, route) => void state.directions.push({ app, route }),
+    },
+    geolocation: { currentPosition: async () => state.position },
   };
   const push: PushService = {
     registerBackgroundHandler: async () => undefined,

@@ -6,6 +6,8 @@ import { createAppLifecycle } from './app-lifecycle';
 import { createAudioPlayer } from './audio';
 import { createBatteryService } from './battery';
 import { createCronScheduler } from './cron-scheduler';
+import { createGeolocation } from './geolocation';
+import { createNavigationApps } from './navigation-apps';
 import { createNetworkStatus } from './network';
 import { createReceiptPrinter } from './receipt-printer';
 import { createUrlLauncher } from './url-launcher';
@@ -28,5 +30,7 @@ export function createDeviceServices({ platform, clock, log }: DeviceServicesDep
     battery: createBatteryService({ clock, log }),
     urlLauncher: createUrlLauncher(),
     printer: createReceiptPrinter(platform, log),
+    navigationApps: createNavigationApps({ platform }),
+    geolocation: createGeolocation({ platform, clock, log }),
   } satisfies DeviceServices;
 }

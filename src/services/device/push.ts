@@ -1,3 +1,4 @@
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
@@ -32,8 +33,8 @@ function listen(handle: Promise<PluginListenerHandle>): Unsubscribe {
 }
 
 async function ensurePermission(): Promise<void> {
-  let { receive } = await PushNotifications.checkPermissions();
-  if (receive === 'prompt' || receive === 'prompt-with-rationale') receive = (await PushNotifications.requestPermissions()).receive;
+  let { receive } = await FirebaseMessaging.checkPermissions();
+  if (receive === 'prompt' || receive === 'prompt-with-rationale') receive = (await FirebaseMessaging.requestPermissions()).receive;
   if (receive !== 'granted') throw new Error(`push messages not allowed on this device (${receive})`);
 }
 
@@ -56,28 +57,14 @@ export function createNativePushService(platform: 'android' | 'ios', log: DebugL
     subscribeOpened(listener) {
       return listen(PushNotifications.addListener('pushNotificationActionPerformed', (a) => listener(toPushMessage(a.notification, platform))));
     },
+    // the token and the topics come from the Firebase messaging plugin: the core push plugin has no topics
     async getToken() {
       await ensurePermission();
-      const handles: PluginListenerHandle[] = [];
-      const done = () => handles.splice(0).forEach((h) => void h.remove());
-      const token = new Promise<string>((resolve, reject) => {
-        void Promise.all([
-          PushNotifications.addListener('registration', (t) => resolve(t.value)),
-          PushNotifications.addListener('registrationError', (e) => reject(new Error(`push registration failed: ${e.error}`))),
-        ]).then((hs) => {
-          handles.push(...hs);
-          return PushNotifications.register();
-        }).catch(reject);
-      });
-      try {
-        return await token;
-      } finally {
-        done();
-      }
+      const { token } = await FirebaseMessaging.getToken();
+      return token;
     },
-    async subscribeToTopic() {
-      // the core push plugin has no topics
-      throw new Error('topic subscription needs the Firebase messaging plugin');
+    async subscribeToTopic(topic) {
+      await FirebaseMessaging.subscribeToTopic({ topic });
     },
   } satisfies PushService;
 }

@@ -100,9 +100,9 @@ export function createWebPushService(app: FirebaseApp, log: DebugLog): PushServi
       if (!serviceWorkerRegistration) throw new Error('push: no service worker, so no push token');
       return getToken(m, { vapidKey, serviceWorkerRegistration });
     },
-    async subscribeToTopic() {
-      // topic subscriptions of web tokens go through the server-side API only
-      throw new Error('push: a browser cannot subscribe to a topic without a server');
+    async subscribeToTopic(topic) {
+      // topic subscriptions of web tokens go through the server-side API only; the caller logs this
+      throw new Error(`push: a browser cannot subscribe to the topic "${topic}" without a server; this browser gets no topic messages`);
     },
   } satisfies PushService;
 }

@@ -43,7 +43,7 @@ export async function createLocalBackend(deps: BackendDeps, extras: LocalBackend
   return {
     kind: 'local',
     store,
-    auth: createLocalAuthService({ accounts: demoAccounts(), clock: deps.clock }),
+    auth: createLocalAuthService({ accounts: demoAccounts(), clock: deps.clock, tabStorage: window.sessionStorage }),
     webPush: createLocalPushService(deps.log),
     local,
   };

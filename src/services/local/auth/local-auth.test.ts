@@ -99,6 +99,31 @@ describe('local sign-in service', () => {
   });
 });
 
+describe('tabs of one browser', () => {
+  it('keep their own accounts, and a new tab starts with the account signed in last', async () => {
+    window.localStorage.clear();
+    const tab = () => {
+      const entries = new Map<string, string>();
+      return {
+        getItem: (k: string) => entries.get(k) ?? null,
+        setItem: (k: string, v: string) => void entries.set(k, v),
+        removeItem: (k: string) => void entries.delete(k),
+      } as Storage;
+    };
+    const two = [...accounts, { uid: 'u-courier', email: 'curier@nusk.test', password: 'secret-3' }];
+    const restaurantTab = createLocalAuthService({ accounts: two, storage: window.localStorage, tabStorage: tab() });
+    await restaurantTab.signInWithEmailAndPassword('restaurant@nusk.test', 'secret-1');
+    const courierTab = createLocalAuthService({ accounts: two, storage: window.localStorage, tabStorage: tab() });
+    expect(courierTab.currentUser()?.uid).toBe('u-rest');
+    await courierTab.signOut();
+    await courierTab.signInWithEmailAndPassword('curier@nusk.test', 'secret-3');
+    expect(courierTab.currentUser()?.uid).toBe('u-courier');
+    expect(restaurantTab.currentUser()?.uid).toBe('u-rest');
+    const newTab = createLocalAuthService({ accounts: two, storage: window.localStorage, tabStorage: tab() });
+    expect(newTab.currentUser()?.uid).toBe('u-courier');
+  });
+});
+
 describe('demo accounts', () => {
   it('builds the two demo staff accounts from the build passwords', () => {
     expect(demoAccounts()).toEqual([

@@ -13,6 +13,11 @@ export interface LocalAuthOptions {
   readonly accounts: readonly LocalAccount[];
   /** where the session is kept; localStorage by default, so it survives a reload */
   readonly storage?: Storage;
+  /**
+   * A per-tab store (sessionStorage): each tab keeps its own account, so a restaurant tab and a
+   * courier tab can run side by side; a new tab starts with the account signed in last.
+   */
+  readonly tabStorage?: Storage;
   readonly clock?: Pick<Clock, 'now'>;
 }
 
@@ -32,6 +37,7 @@ const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+$/;
  */
 export function createLocalAuthService(options: LocalAuthOptions): AuthService {
   const storage = options.storage ?? window.localStorage;
+  const tabStorage = options.tabStorage;
   const clock = options.clock ?? systemClock;
   const byEmail = new Map(options.accounts.map((a) => [a.email.toLowerCase(), a]));
   const byUid = new Map(options.accounts.map((a) => [a.uid, a]));
@@ -69,8 +75,12 @@ export function createLocalAuthService(options: LocalAuthOptions): AuthService {
     ready: () => Promise.resolve(),
 
     currentUser() {
-      // Read on every call so that all windows of one browser share the session, as Firebase's does.
-      const uid = storage.getItem(LOCAL_SESSION_KEY);
+      // Read on every call: without a per-tab store all windows share the session, as Firebase's do.
+      let uid = tabStorage?.getItem(LOCAL_SESSION_KEY) ?? null;
+      if (uid === null) {
+        uid = storage.getItem(LOCAL_SESSION_KEY);
+        if (uid !== null) tabStorage?.setItem(LOCAL_SESSION_KEY, uid);
+      }
       const account = uid === null ? undefined : byUid.get(uid);
       return account && !account.disabled ? toUser(account) : null;
     },
@@ -79,12 +89,14 @@ export function createLocalAuthService(options: LocalAuthOptions): AuthService {
       await later();
       const account = check(email, password);
       storage.setItem(LOCAL_SESSION_KEY, account.uid);
+      tabStorage?.setItem(LOCAL_SESSION_KEY, account.uid);
       return toUser(account);
     },
 
     async signOut() {
       await later();
       storage.removeItem(LOCAL_SESSION_KEY);
+      tabStorage?.removeItem(LOCAL_SESSION_KEY);
     },
   } satisfies AuthService;
 }

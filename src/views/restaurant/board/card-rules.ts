@@ -3,7 +3,8 @@ import { orderTotal } from '../../../core/order-total';
 import type { OrderV2 } from '../../../core/order-v2';
 import { Status } from '../../../core/status';
 
-const MINUTE_MS = 60_000;
+// the countdown rules are shared with the courier console
+export { remainingMinutes, wholeMinutes } from '../../shared/countdown/countdown-rules';
 
 const restaurantCardLabels: Readonly<Record<string, string>> = {
   [Status.inAsteptare]: 'In Astepare',
@@ -42,22 +43,4 @@ export function secondBoardLabel(status: string | undefined): string {
 /** "Total: 44.0  RON", as the card writes it (two spaces before RON). */
 export function cardTotalText(order: OrderV2): string {
   return `Total: ${decimalText(orderTotal(order.basketItems))}  RON`;
-}
-
-/**
- * Preparation minutes as a whole number, or undefined when the text is not one (the accept
- * form takes digits only; anything else has no countdown rather than a wrong one).
- */
-export function wholeMinutes(text: string | undefined): number | undefined {
-  if (text === undefined) return undefined;
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
-  const value = Number.parseInt(trimmed, 10);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
-/** Whole minutes, truncated toward zero, from now to the end of the preparation; negative once past. */
-export function remainingMinutes(startMs: number, minutes: number, nowMs: number): number {
-  // `|| 0` keeps a just-passed end from reading "-0"
-  return Math.trunc((startMs + minutes * MINUTE_MS - nowMs) / MINUTE_MS) || 0;
 }

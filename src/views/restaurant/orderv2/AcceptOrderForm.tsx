@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, close, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { digitsOnly } from './order-answer';
+import { digitsOnly } from '../../shared/digits-only';
 
 export const PREPARATION_TIME_ERROR = 'Introduceti timpul';
 

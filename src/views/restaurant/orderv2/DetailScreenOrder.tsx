@@ -1,5 +1,4 @@
-import { useIonRouter } from '@ionic/react';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useRouteArgument } from '../../../app/navigation';
 import { useServices } from '../../../app/services-context';
 import { isUsableDocumentId } from '../../../core/document-id';
@@ -17,7 +16,9 @@ import { OrderCustomerRows } from './OrderCustomerRows';
 import { PrintOrderButton } from './PrintOrderButton';
 import { RejectOrderDialog } from './RejectOrderDialog';
 import { showStaffToast } from './staff-toast';
-import { useCustomerAndPrinter, useLiveOrder, type CustomerState } from './use-order-detail';
+import { useCloseScreen } from '../../shared/use-close-screen';
+import { useLiveOrder } from '../../shared/use-live-order';
+import { useCustomerAndPrinter, type CustomerState } from './use-order-detail';
 import './detail-screen-order.css';
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -45,14 +46,8 @@ export function DetailScreenOrder() {
   );
 }
 
-/** Leaves the screen; opened without a history (a link, a reload) it goes to the start screen. */
-function useCloseScreen(): () => void {
-  const router = useIonRouter();
-  return useCallback(() => (router.canGoBack() ? router.goBack() : router.push('/splash', 'back', 'replace')), [router]);
-}
-
 function OrderDetail({ handed, restaurant }: { handed: OrderV2; restaurant: Traders }) {
-  const live = useLiveOrder(handed.id);
+  const live = useLiveOrder(handed.id, 'restaurantDetail');
   const { customer, printerReady } = useCustomerAndPrinter(handed.user);
   if (live.kind === 'loading') return <CentredMessage text="Loading" testId="order-loading" />;
   if (live.kind === 'error') return <CentredMessage text="Something went wrong" testId="order-error" />;

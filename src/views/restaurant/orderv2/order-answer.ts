@@ -25,11 +25,6 @@ export interface AnswerDeps {
   readonly printer: ReceiptPrinter;
 }
 
-/** The preparation-time field lets through the digits 0 to 9 only, typed or pasted. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
 /** The accept update, from one reading of the clock. */
 export function acceptFields(nowMs: number, minutes: string): FieldUpdate {
   return {

@@ -1,0 +1,285 @@
+// npm run bench:courier: the courier's dashboard in the built app, in chromium, with 10,000
+// marketplace orders and 2,000 delivery requests in the local back end. Prints the time to
+// the first full dashboard and the median time from one document's change to the dashboard
+// showing it, at normal speed and with the CPU throttled 4 times. The last line is one JSON object.
+import { execSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const ORDERS = 10_000;
+const REQUESTS = 2_000;
+const RESTAURANTS = 50;
+const CHANGES = 50;
+const UID = 'demo-courier-uid';
+const traderId = (n) => `bench-trader-${String(n).padStart(2, '0')}`;
+// a working day's mix: most documents are finished; a few hundred wait or are under way
+const ORDER_MIX = [
+  ['comanda_finalizata', 0.85], ['comanda_respinsa', 0.03], ['in_asteptare', 0.02],
+  ['comanda_acceptata', 0.03], ['acceptata_de_curier', 0.03], ['comanda_ridicata', 0.04],
+];
+const REQUEST_MIX = [['comanda_finalizata', 0.86], ['in_asteptare', 0.04], ['acceptata_de_curier', 0.04], ['comanda_ridicata', 0.06]];
+// each change moves a row between the dashboard's sections
+const ORDER_NEXT = { comanda_acceptata: 'acceptata_de_curier', acceptata_de_curier: 'comanda_acceptata' };
+const REQUEST_NEXT = { in_asteptare: 'acceptata_de_curier', acceptata_de_curier: 'in_asteptare' };
+const ORDER_SECTION = { acceptata_de_curier: 'comenziAcceptateCurier', comanda_acceptata: 'comenziInAsteptare' };
+const REQUEST_SECTION = { acceptata_de_curier: 'restAcceptateCurier', in_asteptare: 'restInAsteptare' };
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const round = (ms) => Math.round(ms * 100) / 100;
+const pad = (n) => String(n).padStart(2, '0');
+const stamp = (ms) => {
+  const d = new Date(ms);
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())} - ${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+};
+
+function seedDocuments(nowMs) {
+  let state = 11;
+  const random = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const pick = (mix) => {
+    let r = random();
+    for (const [status, share] of mix) if ((r -= share) < 0) return status;
+    return mix[0][0];
+  };
+  const traders = {};
+  for (let r = 0; r < RESTAURANTS; r++) {
+    const id = traderId(r);
+    traders[id] = {
+      id, name: `Restaurant ${r}`, acceptingOrders: true, funcskip: false, restSet: false, masterSet: false, published: true,
+      language: 'ro', url: '/assets/app_logo.png', location: { lat: 44.43, lng: 26.1 }, tcategory: 'Diverse',
+      openat: '00:00', lastorder: '23:59', message: '', order: r,
+    };
+  }
+  const ordersV2 = {};
+  const movingOrders = [];
+  for (let i = 0; i < ORDERS; i++) {
+    const id = `bench-order-${String(i).padStart(5, '0')}`;
+    const restaurantId = traderId(i % RESTAURANTS);
+    const status = pick(ORDER_MIX);
+    const timestamp = nowMs - Math.floor(random() * 3 * 86_400_000);
+    if (ORDER_NEXT[status]) movingOrders.push({ id, status });
+    ordersV2[id] = {
+      id, user: `customer-${i % 700}`, timestamp, dataTimerStart: timestamp + 120_000, status, traderId: restaurantId,
+      orderNumber: String(100_000 + i), sumaTotala: 51, driverName: '', driverPhone: '', mention_address: 'Interfon 12',
+      user_address: { place_id: `place-${i}`, name: `Strada Exemplu ${i % 90}, București`, lng: 26.1, lon: 44.43 },
+      timpPreparare: '20', ...(status === 'acceptata_de_curier' ? { timeToPickUp: '10' } : {}), cuTacamuri: false,
+      basket_items: [
+        {
+          productId: 'p1', quantity: 2, restaurantId, restaurantName: `Restaurant ${i % RESTAURANTS}`,
+          productItems: [{ product_id: 'p1', product_name: 'Ciorbă', id: 1, mention: '', price: 20.5, quantity: 2, addons: [{ name: 'Smântână', price: '3' }] }],
+        },
+      ],
+    };
+  }
+  const traders_orders = {};
+  const movingRequests = [];
+  for (let i = 0; i < REQUESTS; i++) {
+    const id = `bench-request-${String(i).padStart(4, '0')}`;
+    const status = pick(REQUEST_MIX);
+    const created = nowMs - Math.floor(random() * 3 * 86_400_000);
+    if (REQUEST_NEXT[status]) movingRequests.push({ id, status });
+    traders_orders[id] = {
+      tid: `restaurant-uid-${i % RESTAURANTS}`, tname: `Restaurant ${i % RESTAURANTS}`, taddress: 'Strada Lipscani 21', tphone: '0721 123 456',
+      valComanda: String(20 + (i % 80)), adresa: `Strada Traian ${i % 120}, ap. ${i % 9}`, solicitari: '', timpPreparare: '15',
+      driverName: '', driverPhone: '', orderType: 'restorder', dataAdaugare: stamp(created), status, dataPreluare: '', imgUrl: '',
+      driverTime: status === 'in_asteptare' ? '' : '10', modalitatePlata: 'Cash',
+      dataPreluareDateTime: { __bench_timestamp: created }, notificat: false, timestamp: created,
+    };
+  }
+  const admins = { [UID]: { role: 'driver', driverName: 'Andrei Popescu', driverPhone: '0722 000 111' } };
+  return { documents: { admins, traders, ordersV2, traders_orders }, movingOrders, movingRequests };
+}
+
+const expectedCounts = (documents) => ({
+  orders: Object.values(documents.ordersV2).filter((o) => ORDER_NEXT[o.status]).length,
+  requests: Object.values(documents.traders_orders).filter((r) => REQUEST_NEXT[r.status]).length,
+});
+
+/** page side: from the console's first paint until every expected card and row shows */
+function watchDashboard(expected) {
+  const bench = (window.__bench = { consoleAt: null, dashboardAt: null });
+  const look = () => {
+    if (bench.consoleAt === null && document.querySelector('[data-testid=delivery-console]')) bench.consoleAt = performance.now();
+    if (bench.consoleAt === null) return;
+    const orders = document.querySelectorAll('[data-testid=courier-order-card][data-loaded]').length;
+    const requests = document.querySelectorAll('[data-testid=courier-request-row]').length;
+    if (orders >= expected.orders && requests >= expected.requests) {
+      bench.dashboardAt = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(look);
+  const begin = () => observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-loaded'] });
+  if (document.documentElement) begin();
+  else addEventListener('DOMContentLoaded', begin);
+}
+
+/** page side: one change, timed from the write to the dashboard's DOM showing it in its new section */
+function timeChange({ collection, id, fields, selector }) {
+  return new Promise((resolve, reject) => {
+    let start = 0;
+    const observer = new MutationObserver(() => {
+      const shown = performance.now() - start;
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve({ shown, frame: performance.now() - start }));
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-status', 'data-loaded'] });
+    setTimeout(() => reject(new Error(`${collection}/${id} never showed in ${selector}`)), 10_000);
+    start = performance.now();
+    window.nuskLocal.store.updateDocument(collection, id, fields).catch(reject);
+  });
+}
+
+function nextChange(n, movingOrders, movingRequests) {
+  if (n % 2 === 0) {
+    const order = movingOrders[(n * 7) % movingOrders.length];
+    order.status = ORDER_NEXT[order.status];
+    return {
+      collection: 'ordersV2', id: order.id, fields: { status: order.status },
+      selector: `[data-testid=${ORDER_SECTION[order.status]}] [data-testid=courier-order-card][data-order-id="${order.id}"][data-status="${order.status}"][data-loaded]`,
+    };
+  }
+  const request = movingRequests[(n * 5) % movingRequests.length];
+  request.status = REQUEST_NEXT[request.status];
+  return {
+    collection: 'traders_orders', id: request.id, fields: { status: request.status, driverTime: request.status === 'in_asteptare' ? '' : '10' },
+    selector: `[data-testid=${REQUEST_SECTION[request.status]}] [data-testid=courier-request-row][data-request-id="${request.id}"]`,
+  };
+}
+
+async function changes(page, moving, label) {
+  const shown = [];
+  const frames = [];
+  const byKind = { ordersV2: [], traders_orders: [] };
+  for (let n = 0; n < CHANGES; n++) {
+    const change = nextChange(n, moving.movingOrders, moving.movingRequests);
+    const { shown: ms, frame } = await page.evaluate(timeChange, change);
+    shown.push(ms);
+    frames.push(frame);
+    byKind[change.collection].push(ms);
+    // the waiting-orders alert starts its plays after each marketplace result; let them finish
+    await page.waitForTimeout(100);
+  }
+  console.log(`${label}: change shown in ${round(median(shown))} ms median (max ${round(Math.max(...shown))}), next frame ${round(median(frames))} ms median, over ${CHANGES} changes`);
+  console.log(`${label}: marketplace order moves ${round(median(byKind.ordersV2))} ms median, request moves ${round(median(byKind.traders_orders))} ms median`);
+  return median(shown);
+}
+
+async function openDashboard(page, expected) {
+  await page.evaluate(watchDashboard, expected);
+  const start = await page.evaluate(() => {
+    const t = performance.now();
+    window.__bench.consoleAt = t;
+    document.querySelector('[data-testid=tab-delivery-dashboard]').click();
+    return t;
+  });
+  await page.waitForFunction(() => window.__bench.dashboardAt !== null, undefined, { timeout: 30_000 });
+  return (await page.evaluate(() => window.__bench.dashboardAt)) - start;
+}
+
+/**
+ * page side: plays are counted, not heard. By default each play is a stand-in element, so the
+ * figures are the dashboard's own; BENCH_REAL_AUDIO=1 keeps the real audio elements (only
+ * their play is stubbed), as many per change as waiting orders.
+ */
+function quietAudio(realElements) {
+  window.__plays = 0;
+  if (realElements) {
+    HTMLMediaElement.prototype.play = function play() {
+      window.__plays += 1;
+      return Promise.resolve();
+    };
+    return;
+  }
+  window.Audio = function Audio() {
+    return {
+      play: () => Promise.resolve(void (window.__plays += 1)),
+      pause() {},
+      addEventListener() {},
+    };
+  };
+}
+
+const outDir = await mkdtemp(path.join(tmpdir(), 'nusk-courier-'));
+let server;
+let browser;
+try {
+  await build({ root, configFile: path.join(root, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  server = await preview({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const baseUrl = server.resolvedUrls?.local[0];
+  if (!baseUrl) throw new Error('preview server has no address');
+
+  browser = await chromium.launch({
+    executablePath: execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  });
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  const realAudio = process.env.BENCH_REAL_AUDIO === '1';
+  await page.addInitScript(quietAudio, realAudio);
+
+  // seed while signed out, then open the console on a fresh load
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => window.nuskLocal !== undefined);
+  const { documents, movingOrders, movingRequests } = seedDocuments(Date.now());
+  const expected = expectedCounts(documents);
+  await page.evaluate(async (docs) => {
+    // a stored timestamp is a class instance that cannot cross into the page: its class is
+    // taken from a request of the demo data, which the page itself builds
+    const { store } = window.nuskLocal;
+    await window.nuskLocal.reset();
+    const sample = (await store.getQuery({ collection: 'traders_orders' }))[0]?.data.dataPreluareDateTime;
+    if (!sample) throw new Error('the demo data has no request timestamp to copy');
+    const Timestamp = sample.constructor;
+    for (const request of Object.values(docs.traders_orders)) {
+      const ms = request.dataPreluareDateTime.__bench_timestamp;
+      request.dataPreluareDateTime = new Timestamp(Math.floor(ms / 1000), (ms % 1000) * 1e6);
+    }
+    await window.nuskLocal.reset({ empty: true });
+    await window.nuskLocal.seed(docs);
+    localStorage.setItem('nusk.local.session', 'demo-courier-uid');
+  }, documents);
+  console.log(`seeded ${ORDERS} orders over ${RESTAURANTS} restaurants and ${REQUESTS} requests; the dashboard shows ${expected.orders} order cards and ${expected.requests} request rows`);
+
+  await page.addInitScript(watchDashboard, expected);
+  await page.reload();
+  await page.waitForFunction(() => window.__bench?.dashboardAt != null, undefined, { timeout: 60_000 });
+  const cold = await page.evaluate(() => window.__bench);
+  const firstDashboardMs = cold.dashboardAt - cold.consoleAt;
+  console.log(`first dashboard: ${round(firstDashboardMs)} ms from the console's first paint to its last card (${round(cold.dashboardAt)} ms after navigation, including the 2 s splash)`);
+
+  await page.getByTestId('tab-delivery-history').click();
+  await page.waitForTimeout(200);
+  console.log(`dashboard opened again from its tab: ${round(await openDashboard(page, expected))} ms`);
+  await page.waitForTimeout(500);
+
+  const moving = { movingOrders, movingRequests };
+  const changeMs = await changes(page, moving, 'normal speed');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const changeMs4x = await changes(page, moving, 'CPU throttled 4x');
+  await page.getByTestId('tab-delivery-history').click();
+  await page.waitForTimeout(300);
+  console.log(`dashboard opened again from its tab, CPU throttled 4x: ${round(await openDashboard(page, expected))} ms`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  console.log(`alert plays started in the page: ${await page.evaluate(() => window.__plays)} (${realAudio ? 'real audio elements, play stubbed' : 'stand-in audio elements'})`);
+
+  console.log(`goals: first dashboard < 500 ms, change at 4x < 16 ms`);
+  console.log(JSON.stringify({ firstDashboardMs: round(firstDashboardMs), changeMs: round(changeMs), changeMs4x: round(changeMs4x) }));
+} finally {
+  await browser?.close();
+  await server?.close();
+  await rm(outDir, { recursive: true, force: true });
+}
+process.exit(0);

@@ -1,0 +1,73 @@
+import { Status } from '../../../core/status';
+import { orderDoc } from '../../restaurant/board/order-fixture';
+import type { DocumentData, StoredDocument } from '../../../services/ports/document-store';
+import { OrderSectionBuilder, requestRows } from './courier-lists';
+
+const MIN = 60_000;
+const NOW = Date.UTC(2026, 2, 7, 9, 0, 0);
+
+function request(id: string, extra: DocumentData = {}): StoredDocument {
+  return {
+    id,
+    data: {
+      status: Status.comandaFinalizata,
+      dataAdaugare: `10:00:0${id.length} - 01/03/2023`,
+      timeToDeliver: '20',
+      adresa: `Strada ${id}`,
+      valComanda: '45',
+      tname: 'Bistro',
+      driverID: 'c1',
+      ...extra,
+    },
+  };
+}
+
+describe('requestRows', () => {
+  it('numbers the rows from the count of documents down to 1, keeping numbers when a document is left out', () => {
+    const lines: string[] = [];
+    const rows = requestRows(
+      [request('a'), request('b', { adresa: { street: 'x' } }), request('c'), request('d', { timeToDeliver: undefined as never })],
+      (line) => lines.push(line),
+    );
+    expect(rows.map((row) => [row.id, row.number])).toEqual([
+      ['a', 4],
+      ['c', 2],
+    ]);
+    expect(lines).toEqual(['skipped traders_orders/b: "adresa": expected a text', 'skipped traders_orders/d: "timeToDeliver": expected a text']);
+  });
+
+  it('shows a stored null as "null" and a request without status as having none', () => {
+    const [row] = requestRows([request('a', { tname: null, status: null })], () => undefined);
+    expect(row).toMatchObject({ tname: 'null', status: undefined, valComanda: '45', timeToDeliver: '20' });
+  });
+});
+
+describe('OrderSectionBuilder', () => {
+  const doc = (id: string, status: string | undefined, minutesAgo: number): StoredDocument => ({
+    id,
+    data: orderDoc(id, { restaurant: 'r1', status, timestamp: NOW - minutesAgo * MIN }),
+  });
+
+  it.each([
+    ['courierPickedUp', Status.comandaRidicata, ['rid']],
+    ['courierHistory', Status.comandaFinalizata, ['done', 'nostatus']],
+  ] as const)('%s keeps %s in query order (a missing status read by the reader)', (reader, status, ids) => {
+    const builder = new OrderSectionBuilder(reader, status, () => undefined);
+    const docs = [doc('acc', Status.acceptataDeCurier, 1), doc('rid', Status.comandaRidicata, 2), doc('done', Status.comandaFinalizata, 3), doc('nostatus', undefined, 90)];
+    expect(builder.build(docs, NOW).orders.map((order) => order.id)).toEqual(ids);
+  });
+
+  it('works out the ages at each build, keeps unchanged records and logs a malformed document once', () => {
+    const lines: string[] = [];
+    const builder = new OrderSectionBuilder('courierPickedUp', Status.comandaRidicata, (line) => lines.push(line));
+    const a = doc('a', Status.comandaRidicata, 0.5);
+    const broken: StoredDocument = { id: 'x', data: { ...doc('x', Status.comandaRidicata, 1).data, user_address: null } };
+    const first = builder.build([a, broken], NOW);
+    expect(first.elapsed).toEqual(['acum']);
+    const second = builder.build([a, broken, doc('b', Status.comandaRidicata, 61)], NOW + MIN);
+    expect(second.orders[0]).toBe(first.orders[0]);
+    expect(second.elapsed).toEqual(['acum un minut', '1 Ore']);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^skipped ordersV2\/x: /);
+  });
+});

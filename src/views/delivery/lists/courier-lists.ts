@@ -1,0 +1,117 @@
+import { Collections } from '../../../core/collections';
+import type { FieldMap } from '../../../core/decode';
+import { decodeList } from '../../../core/decode-list';
+import { orderDecoder, type OrderReader, type OrderV2 } from '../../../core/order-v2';
+import { elapsedText } from '../../../core/time-text';
+import type { Query, StoredDocument } from '../../../services/ports/document-store';
+import { requestStatus, requestText, rowNumber } from '../widgets/request-row-data';
+
+/** The courier's marketplace orders, newest first. */
+export function courierOrdersQuery(uid: string): Query {
+  return {
+    collection: Collections.ordersV2,
+    where: [{ field: 'driverID', op: '==', value: uid }],
+    orderBy: { field: 'timestamp', direction: 'desc' },
+  };
+}
+
+/** The courier's delivery requests in one status, by descending `dataAdaugare` text. */
+export function courierRequestsQuery(uid: string, status: string): Query {
+  return {
+    collection: Collections.tradersOrders,
+    where: [
+      { field: 'driverID', op: '==', value: uid },
+      { field: 'status', op: '==', value: status },
+    ],
+    orderBy: { field: 'dataAdaugare', direction: 'desc' },
+  };
+}
+
+export interface OrderSection {
+  readonly orders: readonly OrderV2[];
+  /** each card's age, worked out when the section was built */
+  readonly elapsed: readonly string[];
+}
+
+interface Decoded {
+  readonly data: FieldMap;
+  readonly order: OrderV2 | null;
+}
+
+/**
+ * A marketplace section: decoded with its reader, kept to its status, in query order
+ * (newest first). A document that did not change since the last result keeps its record, so
+ * its card is not rebuilt; a malformed one is left out with one log line.
+ */
+export class OrderSectionBuilder {
+  #decoded = new Map<string, Decoded>();
+
+  constructor(
+    private readonly reader: OrderReader,
+    private readonly status: string,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  build(docs: readonly StoredDocument[], nowMs: number): OrderSection {
+    const decode = orderDecoder(this.reader);
+    const next = new Map<string, Decoded>();
+    const orders: OrderV2[] = [];
+    for (const doc of docs) {
+      const kept = this.#decoded.get(doc.id);
+      const entry =
+        kept !== undefined && kept.data === doc.data
+          ? kept
+          : { data: doc.data, order: decodeList([doc], decode, this.log, Collections.ordersV2)[0] ?? null };
+      next.set(doc.id, entry);
+      if (entry.order !== null && entry.order.status === this.status) orders.push(entry.order);
+    }
+    this.#decoded = next;
+    return { orders, elapsed: orders.map((order) => elapsedText(order.timestamp, nowMs, { nowWords: true })) };
+  }
+}
+
+/** One request row of the courier's own lists, read key by key. */
+export interface ListRequest {
+  readonly id: string;
+  readonly number: number;
+  readonly status: string | undefined;
+  readonly dataAdaugare: string;
+  readonly timeToDeliver: string;
+  readonly adresa: string;
+  readonly valComanda: string;
+  readonly tname: string;
+  /** the stored document, for the directions hand-off */
+  readonly data: FieldMap;
+}
+
+const LIST_KEYS = ['dataAdaugare', 'timeToDeliver', 'adresa', 'valComanda', 'tname'] as const;
+
+/**
+ * Every document of the result as a row, numbered from the count of documents down to 1. A
+ * document lacking a key the row reads is left out with a log line; the others keep their numbers.
+ */
+export function requestRows(docs: readonly StoredDocument[], log: (line: string) => void): ListRequest[] {
+  const rows: ListRequest[] = [];
+  docs.forEach((doc, position) => {
+    const status = requestStatus(doc.data);
+    const texts = LIST_KEYS.map((key) => requestText(doc.data, key));
+    const bad = status === null ? 'status' : LIST_KEYS.find((_, i) => texts[i] === undefined);
+    if (bad !== undefined) {
+      log(`skipped ${Collections.tradersOrders}/${doc.id}: "${bad}": expected a text`);
+      return;
+    }
+    const [dataAdaugare, timeToDeliver, adresa, valComanda, tname] = texts as string[];
+    rows.push({
+      id: doc.id,
+      number: rowNumber(docs.length, position),
+      status: status ?? undefined,
+      dataAdaugare: dataAdaugare ?? '',
+      timeToDeliver: timeToDeliver ?? '',
+      adresa: adresa ?? '',
+      valComanda: valComanda ?? '',
+      tname: tname ?? '',
+      data: doc.data,
+    });
+  });
+  return rows;
+}

@@ -1,0 +1,122 @@
+import { MemoryDocumentStore } from '../../../services/local/store/memory-document-store';
+import type { DocumentData } from '../../../services/ports/document-store';
+import { ManualClock } from '../../../test/manual-clock';
+import { updateDriverStatusFinal, updateDriverStatusLift, updateDriverStatusTake, requestStep } from '../request/request-moves';
+import { courierIdentity } from './courier-identity';
+import { moveFailureText, sendCourierMove, type CourierMove } from './courier-move';
+import { orderMinutesRule, requestMinutesRule } from './minutes-rules';
+import { checkStatus, updateStatusAcceptare, updateStatusPredare, updateStatusRidicare } from './order-moves';
+
+const clock = new ManualClock(new Date(2023, 2, 7, 9, 5, 3).getTime());
+const courier = { uid: 'courier-a', name: 'Andrei Popescu', phone: '0722 000 111' };
+const fieldsInOrder = (move: CourierMove) => Object.entries(move.fields);
+
+describe('courier steps', () => {
+  it.each([
+    [
+      'accept an order',
+      updateStatusAcceptare('o1', clock.now(), courier, '10'),
+      'comanda_acceptata',
+      [['dataAcceptareCurier', '9:5:3 - 7/3/2023'], ['status', 'acceptata_de_curier'], ['driverID', 'courier-a'], ['driverName', 'Andrei Popescu'], ['driverPhone', '0722 000 111'], ['timeToPickUp', '10']],
+    ],
+    [
+      'pick up an order',
+      updateStatusRidicare('o1', clock.now(), 'courier-a', '20'),
+      'acceptata_de_curier',
+      [['dataRidicareCurier', '9:5:3 - 7/3/2023'], ['status', 'comanda_ridicata'], ['timeToDeliver', '20'], ['driverID', 'courier-a']],
+    ],
+    ['hand an order over', updateStatusPredare('o1', clock.now()), 'comanda_ridicata', [['dataPredareCurier', '9:5:3 - 7/3/2023'], ['status', 'comanda_finalizata']]],
+    [
+      'take a request',
+      updateDriverStatusTake('r1', clock.now(), courier, '15'),
+      'in_asteptare',
+      [['status', 'acceptata_de_curier'], ['dataPreluare', '09:05:03 - 07/03/2023'], ['driverTime', '15'], ['driverID', 'courier-a'], ['driverName', 'Andrei Popescu'], ['driverPhone', '0722 000 111']],
+    ],
+    [
+      'pick up a request',
+      updateDriverStatusLift('r1', clock.now(), courier, '25'),
+      'acceptata_de_curier',
+      [['status', 'comanda_ridicata'], ['timeToDeliver', '25'], ['ridicataLa', '09:05:03 - 07/03/2023'], ['driverID', 'courier-a'], ['driverName', 'Andrei Popescu'], ['driverPhone', '0722 000 111']],
+    ],
+    ['deliver a request', updateDriverStatusFinal('r1', clock.now()), 'comanda_ridicata', [['status', 'comanda_finalizata'], ['finalizataLa', '09:05:03 - 07/03/2023']]],
+  ] as const)('%s: written only from the offered status, fields in order', (_name, move, offered, fields) => {
+    expect(move.offered).toBe(offered);
+    expect(fieldsInOrder(move)).toEqual(fields);
+  });
+
+  it.each([
+    ['in_asteptare', 'Delivery', 'take'],
+    ['in_asteptare', 'Restaurant', 'take'],
+    ['acceptata_de_curier', 'Delivery', 'pickUp'],
+    ['acceptata_de_curier', 'Restaurant', null],
+    ['comanda_ridicata', 'Delivery', 'deliver'],
+    ['comanda_ridicata', 'Restaurant', null],
+    ['comanda_finalizata', 'Delivery', null],
+    [undefined, 'Delivery', null],
+  ] as const)('a request in %s on a %s device offers %s', (status, accountType, step) => {
+    expect(requestStep(status, accountType)).toBe(step);
+  });
+
+  it.each([
+    ['comanda_acceptata', 'Status: In Astepare'],
+    ['acceptata_de_curier', 'Status: Acceptata de Curier'],
+    ['comanda_ridicata', 'Status: Ridicata de Curier'],
+    ['comanda_finalizata', 'Status: Comanda Finalizata'],
+    ['in_asteptare', 'in_asteptare'],
+  ])('badge of %s', (status, label) => expect(checkStatus(status)).toBe(label));
+});
+
+describe('minutes and courier rules', () => {
+  it.each([
+    ['', 'Camp Obligatoriu ...', 'Camp Obligatoriu ...'],
+    ['\n', 'Adauga Timpul (Min. 1 Caracter)', 'Min. 1 Cifra ...'],
+    ['ab', null, 'Min. 1 Cifra ...'],
+    ['12', null, null],
+  ])('%j: order rule %s, request rule %s', (text, order, request) => {
+    expect(orderMinutesRule(text)).toBe(order);
+    expect(requestMinutesRule(text)).toBe(request);
+  });
+
+  it.each([
+    [{ driverName: 'Ana', driverPhone: '07' }, { uid: 'u', name: 'Ana', phone: '07' }],
+    [{ driverName: 'Ana' }, null],
+    [{ driverName: 'Ana', driverPhone: null }, null],
+    [{ driverName: '  ', driverPhone: '07' }, null],
+    [undefined, null],
+  ] satisfies [DocumentData | undefined, unknown][])('staff %j gives %j', (staff, identity) => {
+    expect(courierIdentity('u', staff)).toEqual(identity);
+  });
+});
+
+describe('two couriers at once on the local back end', () => {
+  const waiting: DocumentData = { status: 'in_asteptare', driverName: '', driverPhone: '', driverTime: '', dataPreluare: '' };
+  const rival = { uid: 'courier-b', name: 'Bogdan Ionescu', phone: '0733 222 333' };
+  const log = { log: () => undefined };
+
+  it('exactly one take is written; the other finds the request taken and writes nothing', async () => {
+    const store = new MemoryDocumentStore({ traders_orders: { r1: waiting } });
+    const mine = updateDriverStatusTake('r1', clock.now(), courier, '10');
+    const theirs = updateDriverStatusTake('r1', clock.now() + 1000, rival, '7');
+    const outcomes = await Promise.all([sendCourierMove({ store, log }, theirs), sendCourierMove({ store, log }, mine)]);
+    expect(outcomes).toEqual(['updated', 'precondition-failed']);
+    expect(moveFailureText(outcomes[1])).toBe('Comanda a fost deja preluata de alt curier');
+    expect((await store.getDocument('traders_orders', 'r1')).data).toEqual({ ...waiting, ...theirs.fields });
+  });
+
+  it('a write the store rejects is reported as not saved, never as done', async () => {
+    const store = new MemoryDocumentStore({ traders_orders: { r1: waiting } });
+    const lines: string[] = [];
+    vi.spyOn(store, 'updateDocumentIf').mockRejectedValueOnce(new Error('unavailable: offline'));
+    const outcome = await sendCourierMove({ store, log: { log: (line) => void lines.push(line) } }, updateDriverStatusTake('r1', clock.now(), courier, '10'));
+    expect(outcome).toBe('not-saved');
+    expect(moveFailureText(outcome)).toBe('Nu s-a salvat. Verificati conexiunea si incercati din nou.');
+    expect(lines).toEqual(['error: Error: unavailable: offline']);
+    expect((await store.getDocument('traders_orders', 'r1')).data).toEqual(waiting);
+  });
+
+  it('a step on a document that is gone says so', async () => {
+    const outcome = await sendCourierMove({ store: new MemoryDocumentStore(), log }, updateStatusPredare('gone', clock.now()));
+    expect(outcome).toBe('missing');
+    expect(moveFailureText(outcome)).toBe('Comanda nu mai exista');
+  });
+});

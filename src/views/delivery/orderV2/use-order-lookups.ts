@@ -1,0 +1,49 @@
+import { useEffect, useRef, useState } from 'react';
+import { useServices } from '../../../app/services-context';
+import { Collections } from '../../../core/collections';
+import { decodeList } from '../../../core/decode-list';
+import { decodeTraders, type Traders } from '../../../core/traders';
+import type { DocumentData, StoredDocument } from '../../../services/ports/document-store';
+
+interface ReadResult<T> {
+  readonly done: boolean;
+  readonly value: T | undefined;
+}
+
+/** One read of the documents whose `id` is `id`, when the screen opens; a failure is logged and leaves `done` false. */
+function useReadById<T>(collection: string, id: string, pick: (docs: readonly StoredDocument[]) => T): ReadResult<T> {
+  const { store, log } = useServices();
+  const [result, setResult] = useState<ReadResult<T>>({ done: false, value: undefined });
+  const pickRef = useRef(pick);
+  useEffect(() => {
+    let open = true;
+    store.getQuery({ collection, where: [{ field: 'id', op: '==', value: id }] }).then(
+      (docs) => {
+        if (open) setResult({ done: true, value: pickRef.current(docs) });
+      },
+      (error: unknown) => log.log(`error: ${String(error)}`),
+    );
+    return () => {
+      open = false;
+    };
+  }, [store, log, collection, id]);
+  return result;
+}
+
+export interface CustomerState {
+  /** false until the read completes */
+  readonly loaded: boolean;
+  /** the matching `users` document (the last, when several match); null when none matches */
+  readonly record: DocumentData | null;
+}
+
+export function useOrderCustomer(userId: string): CustomerState {
+  const { done, value } = useReadById(Collections.users, userId, (docs) => docs.at(-1)?.data ?? null);
+  return { loaded: done, record: value ?? null };
+}
+
+/** The order's restaurant, for its picture; undefined while unread or when none matches. */
+export function useOrderRestaurant(restaurantId: string): Traders | undefined {
+  const { log } = useServices();
+  return useReadById(Collections.traders, restaurantId, (docs) => decodeList(docs, decodeTraders, (line) => log.log(line), Collections.traders)[0]).value;
+}

@@ -1,0 +1,24 @@
+import { useCallback, useRef } from 'react';
+import { useServices } from '../../../app/services-context';
+import { useCloseScreen } from '../../shared/use-close-screen';
+import { reportCourierMove, sendCourierMove, type CourierMove } from './courier-move';
+
+/**
+ * Sends one step and closes the screen at once; whether it was written reaches the courier
+ * afterwards. A second press before the screen has gone sends nothing more.
+ */
+export function useSendStep(): (move: CourierMove) => void {
+  const { store, log, clock } = useServices();
+  const closeScreen = useCloseScreen();
+  const sent = useRef(false);
+  return useCallback(
+    (move: CourierMove) => {
+      if (sent.current) return;
+      sent.current = true;
+      const outcome = sendCourierMove({ store, log }, move);
+      closeScreen();
+      void outcome.then((result) => reportCourierMove(clock, result));
+    },
+    [store, log, clock, closeScreen],
+  );
+}

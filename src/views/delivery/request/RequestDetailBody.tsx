@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { useServices } from '../../../app/services-context';
+import { requestDirectionsTarget } from '../../../core/directions';
+import type { DocumentData } from '../../../services/ports/document-store';
+import { useDirections } from '../../location/MapsSheet';
+import { ImageFullScreen } from '../ImageFullScreen';
+import { ContactLink } from '../orderV2/ContactLink';
+import { requestMinutesRule } from '../orderV2/minutes-rules';
+import { useMinutesForm } from '../orderV2/MinutesField';
+import type { CourierProfile } from '../orderV2/use-courier-profile';
+import { useSendStep } from '../orderV2/use-send-step';
+import { requestView } from './request-lines';
+import { requestStep, updateDriverStatusFinal, updateDriverStatusLift, updateDriverStatusTake } from './request-moves';
+import { RequestActions } from './RequestActions';
+
+/** The request as read when the screen opened, with the step its status offers. */
+export function RequestDetailBody({ requestId, data, accountType, profile }: { requestId: string; data: DocumentData; accountType: string; profile: CourierProfile }) {
+  const { clock } = useServices();
+  const form = useMinutesForm(requestMinutesRule);
+  const send = useSendStep();
+  const directions = useDirections();
+  const [photoOpen, setPhotoOpen] = useState(false);
+  const view = requestView(data);
+  const courier = profile.kind === 'ready' ? profile.courier : null;
+
+  const take = () => {
+    const minutes = form.submit();
+    if (minutes !== null && courier !== null) send(updateDriverStatusTake(requestId, clock.now(), courier, minutes));
+  };
+  const pickUp = () => {
+    const minutes = form.submit();
+    if (minutes !== null && courier !== null) send(updateDriverStatusLift(requestId, clock.now(), courier, minutes));
+  };
+
+  return (
+    <div className="courier-detail request-detail" data-testid="request-detail">
+      {view.photoUrl !== null && (
+        <>
+          <button type="button" className="request-detail__photo-button" onClick={() => setPhotoOpen(true)} data-testid="request-photo">
+            <img className="request-detail__photo" src={view.photoUrl} alt="Poza comenzii" />
+          </button>
+          <ImageFullScreen url={view.photoUrl} isOpen={photoOpen} onClose={() => setPhotoOpen(false)} />
+        </>
+      )}
+      <div className="request-detail__name" data-testid="request-restaurant">
+        {view.restaurantName}
+      </div>
+      <div className="request-detail__phone">
+        <ContactLink scheme="tel" value={view.restaurantPhone.dial} text={view.restaurantPhone.text} testId="request-restaurant-phone" />
+      </div>
+      <div className="request-detail__lines" data-testid="request-lines">
+        {view.summary.map((line) => (
+          <div key={line} className="request-detail__line">
+            {line}
+          </div>
+        ))}
+        <hr className="courier-detail__divider" />
+        {view.progress.map((line) => (
+          <div key={line} className="request-detail__line">
+            {line}
+          </div>
+        ))}
+        <div className="request-detail__line">{view.courierName}</div>
+        <div className="request-detail__line">
+          <ContactLink scheme="tel" value={view.courierPhone.dial} text={view.courierPhone.text} testId="request-driver-phone" />
+        </div>
+        <hr className="courier-detail__divider" />
+        <div className="request-detail__line">{view.requests}</div>
+        <hr className="courier-detail__divider" />
+        <div className="request-detail__line">{view.restaurantAddress}</div>
+      </div>
+      <RequestActions
+        step={requestStep(data['status'], accountType)}
+        form={form}
+        profile={profile}
+        onTake={take}
+        onPickUp={pickUp}
+        onDeliver={() => send(updateDriverStatusFinal(requestId, clock.now()))}
+        onDirections={() => directions(requestDirectionsTarget(data))}
+      />
+    </div>
+  );
+}

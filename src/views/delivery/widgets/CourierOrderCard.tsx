@@ -1,0 +1,93 @@
+import { IonSpinner } from '@ionic/react';
+import { memo } from 'react';
+import { orderRestaurantId, type OrderV2 } from '../../../core/order-v2';
+import { wholeMinutes } from '../../shared/countdown/countdown-rules';
+import type { RestaurantLookup } from '../../restaurant/board/restaurant-lookup';
+import { useRestaurant } from '../../restaurant/board/use-restaurant';
+import { PinIcon, StarOutlineIcon, TimerIcon } from '../../restaurant/widgets/CardIcons';
+import {
+  courierCardCaption,
+  courierCardLabel,
+  courierCardTotalText,
+  pickUpLine,
+  showsPreparation,
+} from './courier-card-rules';
+import { NuskTimerWidget } from './TimerWidget';
+import '../../restaurant/widgets/order-card.css';
+import './courier-widgets.css';
+
+export interface CourierOrderCardProps {
+  readonly order: OrderV2;
+  /** the order's age, worked out when the list was built */
+  readonly elapsed: string;
+  readonly lookup: RestaurantLookup;
+  readonly onOpen: (order: OrderV2) => void;
+}
+
+function Preparation({ order }: { order: OrderV2 }) {
+  const minutes = wholeMinutes(order.timpPreparare);
+  return (
+    <div className="courier-row__preparation">
+      <div>
+        <p className="order-card__bold">{`Timp de preparare: ${order.timpPreparare ?? ''} Min`}</p>
+        <p className="order-card__bold">{pickUpLine(order.timeToPickUp)}</p>
+      </div>
+      {minutes !== undefined ? <NuskTimerWidget start={order.dataTimerStart} minutes={minutes} /> : null}
+    </div>
+  );
+}
+
+/**
+ * One marketplace order in the courier's lists (`OrderCardInfo` of the courier console). Until
+ * its restaurant is read it is only a spinner and cannot be opened; a restaurant that is never
+ * found keeps the spinner.
+ */
+export const CourierOrderCard = memo(function CourierOrderCard({ order, elapsed, lookup, onOpen }: CourierOrderCardProps) {
+  const restaurant = useRestaurant(lookup, orderRestaurantId(order));
+  const attributes = { 'data-testid': 'courier-order-card', 'data-order-id': order.id, 'data-status': order.status ?? '' };
+  if (restaurant === undefined) {
+    return (
+      <div className="order-card order-card--loading" {...attributes}>
+        <IonSpinner />
+      </div>
+    );
+  }
+  const open = () => onOpen(order);
+  return (
+    <div className="order-card courier-card" data-loaded="true" {...attributes} onClick={open}>
+      <div className="order-card__strip">
+        <span className="order-card__strip-part">
+          <StarOutlineIcon />
+          <span data-testid="order-card-label">{courierCardLabel(order.status)}</span>
+        </span>
+        <span className="order-card__strip-part">
+          <TimerIcon />
+          <span data-testid="order-card-elapsed">{elapsed}</span>
+        </span>
+      </div>
+      <div className="order-card__body">
+        {showsPreparation(order.status) ? <Preparation order={order} /> : null}
+        <p className="order-card__address">
+          <PinIcon className="order-card__pin" />
+          <span>{order.userAddress.name}</span>
+        </p>
+        <div className="order-card__footer">
+          <span className="order-card__total" data-testid="order-card-total">
+            {courierCardTotalText(order)}
+          </span>
+          <button
+            type="button"
+            className="order-card__open"
+            data-testid="order-card-open"
+            onClick={(event) => {
+              event.stopPropagation();
+              open();
+            }}
+          >
+            {courierCardCaption(order)}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+import { useServices } from '../../app/services-context';
+import { Collections } from '../../core/collections';
+import { decodeList } from '../../core/decode-list';
+import { orderDecoder, type OrderReader, type OrderV2 } from '../../core/order-v2';
+
+export type LiveOrder =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'error' }
+  | { readonly kind: 'missing' }
+  | { readonly kind: 'malformed' }
+  | { readonly kind: 'order'; readonly order: OrderV2 };
+
+/** The order's document, live; a document that is gone or unreadable is told apart from an error. */
+export function useLiveOrder(orderId: string, reader: OrderReader): LiveOrder {
+  const { store, log } = useServices();
+  const [live, setLive] = useState<LiveOrder>({ kind: 'loading' });
+  useEffect(
+    () =>
+      store.subscribe(
+        { collection: Collections.ordersV2, where: [{ field: 'id', op: '==', value: orderId }] },
+        ({ docs }) => {
+          const first = docs.slice(0, 1);
+          const [order] = decodeList(first, orderDecoder(reader), (line) => log.log(line), Collections.ordersV2);
+          if (order) setLive({ kind: 'order', order });
+          else setLive({ kind: first.length === 0 ? 'missing' : 'malformed' });
+        },
+        (error) => {
+          log.log(`error: ${String(error)}`);
+          setLive({ kind: 'error' });
+        },
+      ),
+    [store, log, orderId, reader],
+  );
+  return live;
+}
