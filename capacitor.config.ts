@@ -5,7 +5,7 @@ const config: CapacitorConfig = {
   appName: 'Nusk',
   webDir: 'dist',
   plugins: {
-    PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
+    FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
   },
 };
 

@@ -2,7 +2,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, passSplash } from './browser';
+
+const baseUrl = inject('baseUrl');
 
 const firebaseSettings = {
   VITE_FIREBASE_WEB_API_KEY: 'key',
@@ -39,9 +42,38 @@ describe('builds', () => {
     for (const local of ['nusk-demo-1', 'nusk-demo-2', 'nuskLocal', 'Panou demo', 'nusk-local-store']) expect(js).not.toContain(local);
   });
 
-  it('a local build carries no Firebase code', async () => {
-    const js = await buildJs({});
-    expect(js).toContain('nuskLocal');
-    expect(js).not.toMatch(/initializeFirestore|identitytoolkit|firebaseinstallations/);
+  it('the local mode loads no Firebase code, in either console', async () => {
+    const browser = await launchBrowser();
+    try {
+      const context = await browser.newContext();
+      await context.clock.install();
+      const page = await context.newPage();
+      const loaded: string[] = [];
+      page.on('response', (response) => {
+        if (response.url().endsWith('.js')) loaded.push(response.url());
+      });
+      await page.goto(baseUrl);
+      for (const [email, password, consoleId] of [
+        ['restaurant@nusk.test', 'nusk-demo-1', 'restaurant-console'],
+        ['curier@nusk.test', 'nusk-demo-2', 'delivery-console'],
+      ] as const) {
+        await passSplash(page);
+        await page.getByTestId('login-email').fill(email);
+        await page.getByTestId('login-password').fill(password);
+        await page.getByTestId('login-submit').click();
+        await passSplash(page);
+        await page.getByTestId(consoleId).waitFor();
+        await page.evaluate(() => sessionStorage.clear());
+        await page.evaluate(() => localStorage.removeItem('nusk.local.session'));
+        await page.reload();
+      }
+      expect(loaded.length).toBeGreaterThan(1);
+      for (const url of new Set(loaded)) {
+        const body = await (await fetch(url)).text();
+        expect(body, url).not.toMatch(/initializeFirestore|identitytoolkit|firebaseinstallations/);
+      }
+    } finally {
+      await browser.close();
+    }
   });
 });

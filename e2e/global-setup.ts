@@ -13,6 +13,8 @@ let server: PreviewServer | undefined;
 
 /** Builds the app in local mode once and serves it for every browser test file. */
 export async function setup(project: TestProject): Promise<void> {
+  // Vitest runs with NODE_ENV=test; the browser tests drive a production build
+  process.env.NODE_ENV = 'production';
   await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
   const url = server.resolvedUrls?.local[0];

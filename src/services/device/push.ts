@@ -1,7 +1,5 @@
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
-import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import type { DebugLog } from '../ports/debug-log';
 import type { Unsubscribe } from '../ports/document-store';
 import type { PushMessage, PushService } from '../ports/push';
@@ -16,11 +14,11 @@ function stringData(data: unknown): Record<string, string> | undefined {
  * The plugin flattens a message: title and body are set only when it carried a notification.
  * On Android that notification is the message's Android part; iOS messages have none.
  */
-export function toPushMessage(n: PushNotificationSchema, platform: 'android' | 'ios'): PushMessage {
+export function toPushMessage(n: Notification, platform: 'android' | 'ios'): PushMessage {
   const hasNotification = n.title !== undefined || n.body !== undefined;
   const data = stringData(n.data);
   return {
-    messageId: n.id,
+    messageId: n.id ?? '',
     ...(hasNotification
       ? { notification: { title: n.title, body: n.body, ...(platform === 'android' ? { android: {} } : {}) } }
       : {}),
@@ -39,9 +37,10 @@ async function ensurePermission(): Promise<void> {
 }
 
 /**
- * On devices the push plugin's native service receives messages while no screen is in the
- * foreground and the system shows their notification; no script runs for them.
- * Foreground presentation on iOS is set in capacitor.config.ts (PushNotifications.presentationOptions).
+ * On devices the Firebase messaging plugin's native service receives messages while no screen is
+ * in the foreground and the system shows their notification; no script runs for them. It is the
+ * only messaging service of the app: two would compete for the same messages on Android.
+ * Foreground presentation on iOS is set in capacitor.config.ts (FirebaseMessaging.presentationOptions).
  */
 export function createNativePushService(platform: 'android' | 'ios', log: DebugLog): PushService {
   return {
@@ -52,12 +51,11 @@ export function createNativePushService(platform: 'android' | 'ios', log: DebugL
       log.log(`push: foreground presentation alert=${options.alert} badge=${options.badge} sound=${options.sound} (${platform === 'ios' ? 'applied' : 'iOS only'})`);
     },
     subscribeForeground(listener) {
-      return listen(PushNotifications.addListener('pushNotificationReceived', (n) => listener(toPushMessage(n, platform))));
+      return listen(FirebaseMessaging.addListener('notificationReceived', (e) => listener(toPushMessage(e.notification, platform))));
     },
     subscribeOpened(listener) {
-      return listen(PushNotifications.addListener('pushNotificationActionPerformed', (a) => listener(toPushMessage(a.notification, platform))));
+      return listen(FirebaseMessaging.addListener('notificationActionPerformed', (a) => listener(toPushMessage(a.notification, platform))));
     },
-    // the token and the topics come from the Firebase messaging plugin: the core push plugin has no topics
     async getToken() {
       await ensurePermission();
       const { token } = await FirebaseMessaging.getToken();

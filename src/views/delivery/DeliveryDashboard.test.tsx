@@ -91,6 +91,27 @@ describe('DeliveryDashboard', () => {
     expect(await screen.findByTestId('delivery-request-details')).toBeInTheDocument();
   });
 
+  it('holds the first cards back while their restaurant is read, a second at most, then shows spinners', async () => {
+    const app = await renderApp({
+      seed: { admins: demoAdmins(), ordersV2: { o1: order('o1', 'comanda_acceptata', 1) } },
+      signedInUid: DEMO_COURIER_UID,
+      nowMs: NOW,
+      initialEntry: '/driver',
+    });
+    const getQuery = app.services.store.getQuery.bind(app.services.store);
+    vi.spyOn(app.services.store, 'getQuery').mockImplementation((query) => (query.collection === Collections.traders ? new Promise(() => undefined) : getQuery(query)));
+    await screen.findByTestId('delivery-dashboard');
+    await settle();
+    expect(screen.getByTestId('comenziInAsteptare')).toBeEmptyDOMElement();
+    act(() => app.clock.advance(999));
+    await settle();
+    expect(screen.getByTestId('comenziInAsteptare')).toBeEmptyDOMElement();
+    act(() => app.clock.advance(1));
+    await settle();
+    const card = within(screen.getByTestId('comenziInAsteptare')).getByTestId('courier-order-card');
+    expect(card).not.toHaveAttribute('data-loaded');
+  });
+
   it('shows the logo and "Nu exista comenzi!" only in the accepted requests section when nothing exists', async () => {
     const { section } = await openDashboard({});
     expect(section('restAcceptateCurier').getByText('Nu exista comenzi!')).toBeInTheDocument();

@@ -1,4 +1,8 @@
 import { carOutline, personCircleOutline, storefrontOutline, timeOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { overlay } from '../../app/overlay';
+import { useServices } from '../../app/services-context';
+import { startSoundBlockedBanner } from '../restaurant/home/sound-blocked-banner';
 import { ConsoleHome, type ConsoleTab } from '../shared/ConsoleHome';
 import { ComenziPreluate } from './ComenziPreluate';
 import { DeliveryDashboard } from './DeliveryDashboard';
@@ -14,5 +18,8 @@ const tabs: readonly ConsoleTab[] = [
 
 /** The courier console. */
 export function DeliveryView() {
+  const { audio } = useServices();
+  // the courier's alerts are sounds too: say so when the browser holds them back
+  useEffect(() => startSoundBlockedBanner({ audio, overlay }), [audio]);
   return <ConsoleHome tabs={tabs} testId="delivery-console" />;
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useServices } from '../../app/services-context';
 import type { DirectionsTarget } from '../../core/directions';
 import type { LatLng, NavigationApp, RoutePlace } from '../../services/ports/navigation-apps';
-import { showStaffToast } from '../restaurant/orderv2/staff-toast';
+import { showStaffToast } from '../shared/staff-toast';
 import './maps-sheet.css';
 
 export const ADDRESS_MISSING = 'Adresa lipseste';

@@ -22,7 +22,7 @@ export interface FeedHooks<V> {
  * One live query shared by the sections that read it, as an external store: the query
  * starts with the first section on screen and ends with the last, and React renders a
  * delivery in the same turn. `onBuilt` hears every delivery, changed or not, after the
- * sections have been told.
+ * sections have been told (also while the first result is held back by `holdFirst`).
  */
 export class LiveFeed<V> {
   #state: FeedState<V> = { kind: 'waiting' };

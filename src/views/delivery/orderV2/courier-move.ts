@@ -2,7 +2,7 @@ import type { OrderCollection, StatusCode } from '../../../core/status';
 import type { Clock } from '../../../services/ports/clock';
 import type { DebugLog } from '../../../services/ports/debug-log';
 import type { ConditionalUpdateResult, DocumentStore, FieldUpdate } from '../../../services/ports/document-store';
-import { showStaffToast } from '../../restaurant/orderv2/staff-toast';
+import { showStaffToast } from '../../shared/staff-toast';
 
 /** One courier step: the fields to write, only while the document is in the status the screen offered. */
 export interface CourierMove {

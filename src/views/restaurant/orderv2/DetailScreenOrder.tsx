@@ -15,7 +15,7 @@ import { OrderCourierSection } from './OrderCourierSection';
 import { OrderCustomerRows } from './OrderCustomerRows';
 import { PrintOrderButton } from './PrintOrderButton';
 import { RejectOrderDialog } from './RejectOrderDialog';
-import { showStaffToast } from './staff-toast';
+import { showStaffToast } from '../../shared/staff-toast';
 import { useCloseScreen } from '../../shared/use-close-screen';
 import { useLiveOrder } from '../../shared/use-live-order';
 import { useCustomerAndPrinter, type CustomerState } from './use-order-detail';

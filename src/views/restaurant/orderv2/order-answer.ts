@@ -8,7 +8,7 @@ import type { DebugLog } from '../../../services/ports/debug-log';
 import type { ConditionalUpdateResult, DocumentStore, FieldUpdate } from '../../../services/ports/document-store';
 import type { ReceiptPrinter } from '../../../services/ports/receipt-printer';
 import { onPrinter } from './receipt-queue';
-import { showStaffToast } from './staff-toast';
+import { showStaffToast } from '../../shared/staff-toast';
 
 export const AnswerTexts = {
   notWaiting: 'Comanda nu mai este in asteptare',

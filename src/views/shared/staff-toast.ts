@@ -1,7 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { informationCircle } from 'ionicons/icons';
-import type { Clock } from '../../../services/ports/clock';
+import type { Clock } from '../../services/ports/clock';
 
 export interface StaffToastOptions {
   readonly durationMs?: number;
