@@ -41,3 +41,31 @@ export async function passSplash(page: Page): Promise<void> {
   await page.locator('[data-testid=splash-page]:not(.ion-page-hidden)').waitFor();
   await page.clock.fastForward(2000);
 }
+
+/** Run in the page before the app: sound plays and notifications are recorded instead of made. */
+export function recordDevices(): void {
+  const w = window as unknown as { plays: number[]; notes: { title: string; body: string }[] };
+  w.plays = [];
+  w.notes = [];
+  HTMLMediaElement.prototype.play = function () {
+    w.plays.push(Date.now());
+    return Promise.resolve();
+  };
+  class RecordingNotification {
+    static permission = 'granted';
+    static requestPermission = () => Promise.resolve('granted');
+    constructor(title: string, options?: { body?: string }) {
+      w.notes.push({ title, body: options?.body ?? '' });
+    }
+    close() {}
+  }
+  Object.defineProperty(window, 'Notification', { value: RecordingNotification, configurable: true });
+}
+
+/** Signs in through the sign-in screen; a successful sign-in passes the splash that follows. */
+export async function signIn(page: Page, email: string, password: string, succeeds = true): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  if (succeeds) await passSplash(page);
+}

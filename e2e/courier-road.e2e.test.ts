@@ -3,38 +3,14 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildCustomerOrder } from '../src/services/local/demo/customer-order';
 import { buildDemoData } from '../src/services/local/demo/demo-data';
 import { buildOrderModel, orderModelToMap } from '../src/core/order-model';
-import { launchBrowser, openApp, passSplash, phone } from './browser';
+import { launchBrowser, openApp, passSplash, phone, recordDevices, signIn } from './browser';
 
 const baseUrl = inject('baseUrl');
 const start = new Date(2026, 11, 21, 12, 0, 2);
 let browser: Browser;
 let context: BrowserContext;
 
-function recordDevices() {
-  const w = window as unknown as { plays: number[]; notes: { title: string; body: string }[] };
-  w.plays = [];
-  w.notes = [];
-  HTMLMediaElement.prototype.play = function () {
-    w.plays.push(Date.now());
-    return Promise.resolve();
-  };
-  class RecordingNotification {
-    static permission = 'granted';
-    static requestPermission = () => Promise.resolve('granted');
-    constructor(title: string, options?: { body?: string }) {
-      w.notes.push({ title, body: options?.body ?? '' });
-    }
-    close() {}
-  }
-  Object.defineProperty(window, 'Notification', { value: RecordingNotification, configurable: true });
-}
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await passSplash(page);
-}
 
 /** Both consoles side by side in one browser, on the same local back end, with no orders yet. */
 async function openBoth(): Promise<{ restaurant: Page; courier: Page }> {

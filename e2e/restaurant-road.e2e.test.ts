@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildDemoData } from '../src/services/local/demo/demo-data';
 import { buildCustomerOrder } from '../src/services/local/demo/customer-order';
-import { launchBrowser, openApp, passSplash, terminal } from './browser';
+import { launchBrowser, openApp, passSplash, recordDevices, signIn, terminal } from './browser';
 
 const baseUrl = inject('baseUrl');
 // 10:00:02 local time: the next alarm runs fall on :05, :10, ...
@@ -11,25 +11,6 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-// The page's sound and notifications are recorded instead of played.
-function recordDevices() {
-  const w = window as unknown as { plays: number[]; notes: { title: string; body: string }[] };
-  w.plays = [];
-  w.notes = [];
-  HTMLMediaElement.prototype.play = function () {
-    w.plays.push(Date.now());
-    return Promise.resolve();
-  };
-  class RecordingNotification {
-    static permission = 'granted';
-    static requestPermission = () => Promise.resolve('granted');
-    constructor(title: string, options?: { body?: string }) {
-      w.notes.push({ title, body: options?.body ?? '' });
-    }
-    close() {}
-  }
-  Object.defineProperty(window, 'Notification', { value: RecordingNotification, configurable: true });
-}
 
 function placeOrder(id: string, orderNumber: string, atMs: number) {
   const data = buildCustomerOrder({
@@ -71,10 +52,7 @@ beforeEach(async () => {
     await window.nuskLocal!.seed(documents as never);
   }, rest);
   await passSplash(page);
-  await page.getByTestId('login-email').fill('restaurant@nusk.test');
-  await page.getByTestId('login-password').fill('nusk-demo-1');
-  await page.getByTestId('login-submit').click();
-  await passSplash(page);
+  await signIn(page, 'restaurant@nusk.test', 'nusk-demo-1');
   await page.getByTestId('nusk-orders').waitFor();
 });
 

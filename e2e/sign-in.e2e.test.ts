@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, passSplash, phone } from './browser';
+import { launchBrowser, openApp, passSplash, phone, signIn as signInOn } from './browser';
 
 const baseUrl = inject('baseUrl');
 let browser: Browser;
@@ -22,16 +22,10 @@ beforeEach(async () => {
   await page.getByTestId('login-email').waitFor();
 });
 
-async function signIn(email: string, password: string, succeeds = true): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  if (succeeds) await passSplash(page);
-}
 
 describe('sign-in through the UI', () => {
   it('opens the restaurant console, and sign-out leaves no way back', async () => {
-    await signIn('restaurant@nusk.test', 'nusk-demo-1');
+    await signInOn(page, 'restaurant@nusk.test', 'nusk-demo-1');
     await expect(page.getByText('Login Successful!').waitFor()).resolves.toBeUndefined();
     await page.getByTestId('restaurant-console').waitFor();
     await page.getByTestId('tab-restaurant-profile').click();
@@ -47,7 +41,7 @@ describe('sign-in through the UI', () => {
   });
 
   it('opens the courier console and keeps the session across a reload', async () => {
-    await signIn('curier@nusk.test', 'nusk-demo-2');
+    await signInOn(page, 'curier@nusk.test', 'nusk-demo-2');
     await page.getByTestId('delivery-console').waitFor();
     await page.reload();
     await passSplash(page);
@@ -58,7 +52,7 @@ describe('sign-in through the UI', () => {
     ['restaurant@nusk.test', 'wrong-pass', 'Your password is wrong.'],
     ['nobody@nusk.test', 'nusk-demo-1', "User with this email doesn't exist."],
   ])('%s with %s shows "%s" and stays on the sign-in screen', async (email, password, message) => {
-    await signIn(email, password, false);
+    await signInOn(page, email, password, false);
     await page.getByText(message).waitFor();
     expect(await page.getByTestId('login-email').inputValue()).toBe(email);
     expect(await page.getByTestId('restaurant-console').count()).toBe(0);

@@ -1,7 +1,7 @@
 import type { OrderV2 } from './order-v2';
 import { decimalText } from './number-text';
 
-/** A printer operation by the plug-in's method name; the same union as the receipt-printer port. */
+/** A printer operation by the plug-in's method name; the receipt-printer port speaks this union. */
 export type ReceiptOperation =
   | { readonly method: 'INIT_PRINTER' }
   | { readonly method: 'START_TRANS' }

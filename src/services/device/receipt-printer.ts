@@ -1,12 +1,6 @@
-import type { ReceiptOperation } from '../../core/receipt';
 import type { DebugLog } from '../ports/debug-log';
 import type { Platform } from '../ports/platform';
 import type { PrinterOperation, ReceiptPrinter } from '../ports/receipt-printer';
-
-// The receipt rules in core speak the port's language: the two unions must stay the same.
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-const sameOperations: Same<ReceiptOperation, PrinterOperation> = true;
-void sameOperations;
 
 /** One print job as the preview printer received it, from START_TRANS to END_TRANS. */
 export interface ReceiptPreview {
