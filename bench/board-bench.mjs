@@ -2,15 +2,8 @@
 // with 10,000 orders over 50 restaurants in the local back end. Prints the time to the first
 // full board and the median time from one order's status change to the board showing it,
 // at normal speed and with the CPU throttled 4 times. The last line is one JSON object.
-import { execSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { median, round, withServedApp } from './served-app.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const ORDERS = 10_000;
 const RESTAURANTS = 50;
 const CHANGES = 50;
@@ -22,12 +15,6 @@ const ALL_STATUSES = [...SHOWN, 'comanda_finalizata', 'comanda_respinsa'];
 // each change moves the card to the next section (and label)
 const NEXT = { in_asteptare: 'comanda_acceptata', comanda_acceptata: 'acceptata_de_curier', acceptata_de_curier: 'comanda_ridicata', comanda_ridicata: 'in_asteptare' };
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const round = (ms) => Math.round(ms * 100) / 100;
 
 function seedDocuments(nowMs) {
   let state = 7;
@@ -130,23 +117,7 @@ async function openBoard(page, expected) {
   return (await page.evaluate(() => window.__bench.boardAt)) - start;
 }
 
-const outDir = await mkdtemp(path.join(tmpdir(), 'nusk-board-'));
-let server;
-let browser;
-try {
-  await build({ root, configFile: path.join(root, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = await preview({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
-  const baseUrl = server.resolvedUrls?.local[0];
-  if (!baseUrl) throw new Error('preview server has no address');
-
-  browser = await chromium.launch({
-    executablePath: execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
-  });
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+await withServedApp('board', { width: 1280, height: 800 }, async ({ context, page, baseUrl }) => {
 
   // seed while signed out, then open the console on a fresh load
   await page.goto(baseUrl);
@@ -183,9 +154,5 @@ try {
 
   console.log(`goals: first board < 500 ms, change at 4x < 16 ms`);
   console.log(JSON.stringify({ firstBoardMs: round(firstBoardMs), changeMs: round(changeMs), changeMs4x: round(changeMs4x) }));
-} finally {
-  await browser?.close();
-  await server?.close();
-  await rm(outDir, { recursive: true, force: true });
-}
+});
 process.exit(0);

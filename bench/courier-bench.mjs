@@ -2,15 +2,8 @@
 // marketplace orders and 2,000 delivery requests in the local back end. Prints the time to
 // the first full dashboard and the median time from one document's change to the dashboard
 // showing it, at normal speed and with the CPU throttled 4 times. The last line is one JSON object.
-import { execSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { median, round, withServedApp } from './served-app.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const ORDERS = 10_000;
 const REQUESTS = 2_000;
 const RESTAURANTS = 50;
@@ -29,12 +22,6 @@ const REQUEST_NEXT = { in_asteptare: 'acceptata_de_curier', acceptata_de_curier:
 const ORDER_SECTION = { acceptata_de_curier: 'comenziAcceptateCurier', comanda_acceptata: 'comenziInAsteptare' };
 const REQUEST_SECTION = { acceptata_de_curier: 'restAcceptateCurier', in_asteptare: 'restInAsteptare' };
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const round = (ms) => Math.round(ms * 100) / 100;
 const pad = (n) => String(n).padStart(2, '0');
 const stamp = (ms) => {
   const d = new Date(ms);
@@ -209,23 +196,7 @@ function quietAudio(realElements) {
   };
 }
 
-const outDir = await mkdtemp(path.join(tmpdir(), 'nusk-courier-'));
-let server;
-let browser;
-try {
-  await build({ root, configFile: path.join(root, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = await preview({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
-  const baseUrl = server.resolvedUrls?.local[0];
-  if (!baseUrl) throw new Error('preview server has no address');
-
-  browser = await chromium.launch({
-    executablePath: execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
-  });
-  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+await withServedApp('courier', { width: 360, height: 780 }, async ({ context, page, baseUrl }) => {
   const realAudio = process.env.BENCH_REAL_AUDIO === '1';
   await page.addInitScript(quietAudio, realAudio);
 
@@ -277,9 +248,5 @@ try {
 
   console.log(`goals: first dashboard < 500 ms, change at 4x < 16 ms`);
   console.log(JSON.stringify({ firstDashboardMs: round(firstDashboardMs), changeMs: round(changeMs), changeMs4x: round(changeMs4x) }));
-} finally {
-  await browser?.close();
-  await server?.close();
-  await rm(outDir, { recursive: true, force: true });
-}
+});
 process.exit(0);
