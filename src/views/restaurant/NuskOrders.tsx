@@ -6,7 +6,7 @@ import { orderDecoder, type OrderV2 } from '../../core/order-v2';
 import { Status } from '../../core/status';
 import type { Traders } from '../../core/traders';
 import { CentredMessage } from '../shared/RoutePage';
-import type { BoardFilter, BoardSpec } from './board/board-model';
+import type { BoardFilter, BoardLayout } from './board/board-model';
 import { ElapsedTexts } from './board/elapsed-texts';
 import { RestaurantLookup } from './board/restaurant-lookup';
 import { useOrderBoard } from './board/use-order-board';
@@ -21,7 +21,7 @@ const ACCEPTED = 1;
 const COURIER_ACCEPTED = 2;
 const PICKED_UP = 3;
 
-const BOARD: BoardSpec = {
+const BOARD: BoardLayout = {
   decode: orderDecoder('restaurantBoard'),
   lists: [[Status.inAsteptare], [Status.comandaAcceptata], [Status.acceptataDeCurier], [Status.comandaRidicata]],
   collection: Collections.ordersV2,

@@ -2,7 +2,7 @@ import { Collections } from '../../../core/collections';
 import { orderDecoder } from '../../../core/order-v2';
 import { Status } from '../../../core/status';
 import type { DocumentStore, Query, StoredDocument } from '../../../services/ports/document-store';
-import { BoardModel, fullBoard, type BoardSpec, type BoardView } from '../../restaurant/board/board-model';
+import { BoardModel, fullBoard, type BoardLayout, type BoardView } from '../../restaurant/board/board-model';
 import { ListedOrders } from './listed-orders';
 import { LiveFeed, type FeedModel } from './live-feed';
 import { RequestBoard, type RequestBoardView } from './request-board';
@@ -22,7 +22,7 @@ export const DASHBOARD_REQUESTS_QUERY: Query = {
 export const ACCEPTED_ORDERS = 0;
 export const WAITING_ORDERS = 1;
 
-const ORDER_SECTIONS: BoardSpec = {
+const ORDER_SECTIONS: BoardLayout = {
   decode: orderDecoder('courierDashboard'),
   lists: [[Status.acceptataDeCurier], [Status.comandaAcceptata]],
   collection: Collections.ordersV2,

@@ -3,10 +3,10 @@ import { orderDecoder } from '../../../core/order-v2';
 import { Status } from '../../../core/status';
 import { MemoryDocumentStore } from '../../../services/local/store/memory-document-store';
 import type { DocumentData, QuerySnapshot } from '../../../services/ports/document-store';
-import { BoardModel, fullBoard, type BoardFilter, type BoardSpec, type BoardView } from './board-model';
+import { BoardModel, fullBoard, type BoardFilter, type BoardLayout, type BoardView } from './board-model';
 import { orderDoc } from './order-fixture';
 
-const spec: BoardSpec = {
+const layout: BoardLayout = {
   decode: orderDecoder('restaurantBoard'),
   lists: [[Status.inAsteptare], [Status.comandaAcceptata], [Status.acceptataDeCurier], [Status.comandaRidicata]],
   collection: Collections.ordersV2,
@@ -26,7 +26,7 @@ function random(seed: number) {
 function liveBoard(filter: BoardFilter, copies = false) {
   const store = new MemoryDocumentStore();
   const lines: string[] = [];
-  const model = new BoardModel(spec, filter, (line) => lines.push(line));
+  const model = new BoardModel(layout, filter, (line) => lines.push(line));
   const deliveries: { snapshot: QuerySnapshot; view: BoardView }[] = [];
   // a back end may hand out new objects for unchanged documents on every delivery
   const copy = (snapshot: QuerySnapshot): QuerySnapshot => ({
@@ -98,14 +98,14 @@ describe('BoardModel', () => {
         // the board's restaurant changes in the middle of the stream
         filter = { kind: 'restaurant', id: 'r3' };
         const view = board.model.setFilter(filter);
-        expect(view).toEqual(fullBoard(board.last().snapshot.docs, spec, filter, () => undefined));
+        expect(view).toEqual(fullBoard(board.last().snapshot.docs, layout, filter, () => undefined));
       }
       // several writes in one task arrive as one delivery with several changes
       const writes = rng.next() < 0.2 ? 3 : 1;
       for (let w = 0; w < writes; w++) oneWrite();
       await board.settle();
       const { snapshot, view } = board.last();
-      const expected = fullBoard(snapshot.docs, spec, filter, () => undefined);
+      const expected = fullBoard(snapshot.docs, layout, filter, () => undefined);
       expect(view).toEqual(expected);
     }
     expect(board.deliveries.length).toBeGreaterThan(100);

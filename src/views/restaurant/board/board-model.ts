@@ -4,7 +4,7 @@ import { orderRestaurantId, type OrderV2 } from '../../../core/order-v2';
 import type { QuerySnapshot, StoredDocument } from '../../../services/ports/document-store';
 
 /** Which orders a board shows and how it splits them. */
-export interface BoardSpec {
+export interface BoardLayout {
   readonly decode: (map: FieldMap) => OrderV2;
   /** one list per entry, holding the orders whose status is among the entry's codes */
   readonly lists: readonly (readonly string[])[];
@@ -72,13 +72,13 @@ export class BoardModel {
   #view: BoardView;
 
   constructor(
-    private readonly spec: BoardSpec,
+    private readonly layout: BoardLayout,
     filter: BoardFilter,
     private readonly log: (line: string) => void,
   ) {
     this.#filter = filter;
-    this.#statusList = new Map(spec.lists.flatMap((codes, index) => codes.map((code) => [code, index] as const)));
-    this.#view = { empty: true, lists: spec.lists.map(() => []) };
+    this.#statusList = new Map(layout.lists.flatMap((codes, index) => codes.map((code) => [code, index] as const)));
+    this.#view = { empty: true, lists: layout.lists.map(() => []) };
   }
 
   get view(): BoardView {
@@ -139,7 +139,7 @@ export class BoardModel {
   }
 
   #decode(entry: Entry): OrderV2 | null {
-    if (entry.order === undefined) entry.order = decodeList([entry.doc], this.spec.decode, this.log, this.spec.collection)[0] ?? null;
+    if (entry.order === undefined) entry.order = decodeList([entry.doc], this.layout.decode, this.log, this.layout.collection)[0] ?? null;
     return entry.order;
   }
 
@@ -188,7 +188,7 @@ export class BoardModel {
   }
 
   #split(): BoardView {
-    const lists: OrderV2[][] = this.spec.lists.map(() => []);
+    const lists: OrderV2[][] = this.layout.lists.map(() => []);
     for (const entry of this.#listed) {
       const order = entry.order as OrderV2;
       lists[this.#statusList.get(order.status ?? '') as number]?.push(order);
@@ -208,9 +208,9 @@ export class BoardModel {
 }
 
 /** The board formed from scratch: every document decoded, then filtered and split. */
-export function fullBoard(docs: readonly StoredDocument[], spec: BoardSpec, filter: BoardFilter, log: (line: string) => void): BoardView {
-  const orders = decodeList(docs, spec.decode, log, spec.collection);
-  const lists = spec.lists.map((codes) =>
+export function fullBoard(docs: readonly StoredDocument[], layout: BoardLayout, filter: BoardFilter, log: (line: string) => void): BoardView {
+  const orders = decodeList(docs, layout.decode, log, layout.collection);
+  const lists = layout.lists.map((codes) =>
     orders.filter(
       (order) => filterTakes(filter, orderRestaurantId(order)) && codes.includes(order.status ?? ''),
     ),

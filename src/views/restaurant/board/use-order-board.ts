@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Collections } from '../../../core/collections';
 import { useServices } from '../../../app/services-context';
 import type { DocumentStore, Query, QuerySnapshot, Unsubscribe } from '../../../services/ports/document-store';
-import { BoardModel, type BoardFilter, type BoardSpec, type BoardView } from './board-model';
+import { BoardModel, type BoardFilter, type BoardLayout, type BoardView } from './board-model';
 
 /** Every marketplace order, newest first: both boards watch the whole collection. */
 export const ALL_ORDERS_QUERY: Query = {
@@ -75,9 +75,9 @@ class LiveBoard {
 }
 
 /** The live board while the caller is on screen; a new filter re-forms the lists in place. */
-export function useOrderBoard(spec: BoardSpec, filter: BoardFilter, hooks: BoardHooks = {}): BoardState {
+export function useOrderBoard(layout: BoardLayout, filter: BoardFilter, hooks: BoardHooks = {}): BoardState {
   const { store, log } = useServices();
-  const [board] = useState(() => new LiveBoard(store, new BoardModel(spec, filter, (line) => log.log(line)), hooks));
+  const [board] = useState(() => new LiveBoard(store, new BoardModel(layout, filter, (line) => log.log(line)), hooks));
   useEffect(() => board.setFilter(filter), [board, filter]);
   return useSyncExternalStore(board.subscribe, board.getState);
 }

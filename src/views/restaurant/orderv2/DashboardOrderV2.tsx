@@ -8,14 +8,14 @@ import { Status } from '../../../core/status';
 import type { Traders } from '../../../core/traders';
 import type { QuerySnapshot } from '../../../services/ports/document-store';
 import { CentredMessage, RoutePage } from '../../shared/RoutePage';
-import type { BoardFilter, BoardSpec } from '../board/board-model';
+import type { BoardFilter, BoardLayout } from '../board/board-model';
 import { ElapsedTexts } from '../board/elapsed-texts';
 import { RestaurantLookup } from '../board/restaurant-lookup';
 import { useOrderBoard } from '../board/use-order-board';
 import { DashboardOrderV2Card } from './DashboardOrderV2Card';
 import { RESTAURANT_ORDER_DETAILS_PATH, type RestaurantOrderDetailsArgument } from './detail-route';
 
-const BOARD: BoardSpec = {
+const BOARD: BoardLayout = {
   decode: orderDecoder('secondBoard'),
   lists: [[Status.inAsteptare], [Status.comandaAcceptata]],
   collection: Collections.ordersV2,
