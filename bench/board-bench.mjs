@@ -2,13 +2,13 @@
 // with 10,000 orders over 50 restaurants in the local back end. Prints the time to the first
 // full board and the median time from one order's status change to the board showing it,
 // at normal speed and with the CPU throttled 4 times. The last line is one JSON object.
-import { median, round, withServedApp } from './served-app.mjs';
+import { benchOrder, benchTraderId, benchTraders, median, round, seededRandom, withServedApp } from './served-app.mjs';
 
 const ORDERS = 10_000;
 const RESTAURANTS = 50;
 const CHANGES = 50;
 const UID = 'demo-restaurant-uid';
-const traderId = (n) => `bench-trader-${String(n).padStart(2, '0')}`;
+const traderId = benchTraderId;
 const OURS = traderId(0);
 const SHOWN = ['in_asteptare', 'comanda_acceptata', 'acceptata_de_curier', 'comanda_ridicata'];
 const ALL_STATUSES = [...SHOWN, 'comanda_finalizata', 'comanda_respinsa'];
@@ -17,18 +17,9 @@ const NEXT = { in_asteptare: 'comanda_acceptata', comanda_acceptata: 'acceptata_
 
 
 function seedDocuments(nowMs) {
-  let state = 7;
-  const random = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const random = seededRandom(7);
   const pick = (items) => items[Math.floor(random() * items.length)];
-  const traders = {};
-  for (let r = 0; r < RESTAURANTS; r++) {
-    const id = traderId(r);
-    traders[id] = {
-      id, name: `Restaurant ${r}`, acceptingOrders: true, funcskip: false, restSet: false, masterSet: false, published: true,
-      language: 'ro', url: '/assets/app_logo.png', location: { lat: 44.43, lng: 26.1 }, tcategory: 'Diverse',
-      openat: '00:00', lastorder: '23:59', message: '', order: r,
-    };
-  }
+  const traders = benchTraders(RESTAURANTS);
   const ordersV2 = {};
   const ours = [];
   for (let i = 0; i < ORDERS; i++) {
@@ -37,18 +28,7 @@ function seedDocuments(nowMs) {
     const status = restaurantId === OURS ? pick(SHOWN) : pick(ALL_STATUSES);
     const timestamp = nowMs - Math.floor(random() * 3 * 86_400_000);
     if (restaurantId === OURS) ours.push({ id, status });
-    ordersV2[id] = {
-      id, user: `customer-${i % 700}`, timestamp, dataTimerStart: timestamp + 120_000, status, traderId: restaurantId,
-      orderNumber: String(100_000 + i), sumaTotala: 51, driverName: '', driverPhone: '', mention_address: 'Interfon 12',
-      user_address: { place_id: `place-${i}`, name: `Strada Exemplu ${i % 90}, București`, lng: 26.1, lon: 44.43 },
-      timpPreparare: '20', timeToPickUp: '10', cuTacamuri: false,
-      basket_items: [
-        {
-          productId: 'p1', quantity: 2, restaurantId, restaurantName: `Restaurant ${i % RESTAURANTS}`,
-          productItems: [{ product_id: 'p1', product_name: 'Ciorbă', id: 1, mention: '', price: 20.5, quantity: 2, addons: [{ name: 'Smântână', price: '3' }] }],
-        },
-      ],
-    };
+    ordersV2[id] = benchOrder(i, i % RESTAURANTS, status, timestamp, { timeToPickUp: '10' });
   }
   const admins = { [UID]: { role: 'trader', id: OURS, tname: 'Restaurant 0', tphone: '0700 000 000', taddress: 'Strada 1', status: false, message: '' } };
   return { documents: { admins, traders, ordersV2 }, ours };

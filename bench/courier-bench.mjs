@@ -2,14 +2,13 @@
 // marketplace orders and 2,000 delivery requests in the local back end. Prints the time to
 // the first full dashboard and the median time from one document's change to the dashboard
 // showing it, at normal speed and with the CPU throttled 4 times. The last line is one JSON object.
-import { median, round, withServedApp } from './served-app.mjs';
+import { benchOrder, benchTraders, median, round, seededRandom, withServedApp } from './served-app.mjs';
 
 const ORDERS = 10_000;
 const REQUESTS = 2_000;
 const RESTAURANTS = 50;
 const CHANGES = 50;
 const UID = 'demo-courier-uid';
-const traderId = (n) => `bench-trader-${String(n).padStart(2, '0')}`;
 // a working day's mix: most documents are finished; a few hundred wait or are under way
 const ORDER_MIX = [
   ['comanda_finalizata', 0.85], ['comanda_respinsa', 0.03], ['in_asteptare', 0.02],
@@ -29,42 +28,21 @@ const stamp = (ms) => {
 };
 
 function seedDocuments(nowMs) {
-  let state = 11;
-  const random = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const random = seededRandom(11);
   const pick = (mix) => {
     let r = random();
     for (const [status, share] of mix) if ((r -= share) < 0) return status;
     return mix[0][0];
   };
-  const traders = {};
-  for (let r = 0; r < RESTAURANTS; r++) {
-    const id = traderId(r);
-    traders[id] = {
-      id, name: `Restaurant ${r}`, acceptingOrders: true, funcskip: false, restSet: false, masterSet: false, published: true,
-      language: 'ro', url: '/assets/app_logo.png', location: { lat: 44.43, lng: 26.1 }, tcategory: 'Diverse',
-      openat: '00:00', lastorder: '23:59', message: '', order: r,
-    };
-  }
+  const traders = benchTraders(RESTAURANTS);
   const ordersV2 = {};
   const movingOrders = [];
   for (let i = 0; i < ORDERS; i++) {
     const id = `bench-order-${String(i).padStart(5, '0')}`;
-    const restaurantId = traderId(i % RESTAURANTS);
     const status = pick(ORDER_MIX);
     const timestamp = nowMs - Math.floor(random() * 3 * 86_400_000);
     if (ORDER_NEXT[status]) movingOrders.push({ id, status });
-    ordersV2[id] = {
-      id, user: `customer-${i % 700}`, timestamp, dataTimerStart: timestamp + 120_000, status, traderId: restaurantId,
-      orderNumber: String(100_000 + i), sumaTotala: 51, driverName: '', driverPhone: '', mention_address: 'Interfon 12',
-      user_address: { place_id: `place-${i}`, name: `Strada Exemplu ${i % 90}, București`, lng: 26.1, lon: 44.43 },
-      timpPreparare: '20', ...(status === 'acceptata_de_curier' ? { timeToPickUp: '10' } : {}), cuTacamuri: false,
-      basket_items: [
-        {
-          productId: 'p1', quantity: 2, restaurantId, restaurantName: `Restaurant ${i % RESTAURANTS}`,
-          productItems: [{ product_id: 'p1', product_name: 'Ciorbă', id: 1, mention: '', price: 20.5, quantity: 2, addons: [{ name: 'Smântână', price: '3' }] }],
-        },
-      ],
-    };
+    ordersV2[id] = benchOrder(i, i % RESTAURANTS, status, timestamp, status === 'acceptata_de_curier' ? { timeToPickUp: '10' } : {});
   }
   const traders_orders = {};
   const movingRequests = [];

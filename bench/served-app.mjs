@@ -42,3 +42,42 @@ export async function withServedApp(name, viewport, measure) {
     await rm(outDir, { recursive: true, force: true });
   }
 }
+
+/** A repeatable pseudo-random sequence, so every run seeds the same documents. */
+export function seededRandom(seed) {
+  let state = seed;
+  return () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+}
+
+export const benchTraderId = (n) => `bench-trader-${String(n).padStart(2, '0')}`;
+
+/** `count` restaurants open all day, keyed by trader id. */
+export function benchTraders(count) {
+  const traders = {};
+  for (let r = 0; r < count; r++) {
+    const id = benchTraderId(r);
+    traders[id] = {
+      id, name: `Restaurant ${r}`, acceptingOrders: true, funcskip: false, restSet: false, masterSet: false, published: true,
+      language: 'ro', url: '/assets/app_logo.png', location: { lat: 44.43, lng: 26.1 }, tcategory: 'Diverse',
+      openat: '00:00', lastorder: '23:59', message: '', order: r,
+    };
+  }
+  return traders;
+}
+
+/** Marketplace order number `i` of restaurant `r`, as the customer app stores it. */
+export function benchOrder(i, r, status, timestamp, extra = {}) {
+  const restaurantId = benchTraderId(r);
+  return {
+    id: `bench-order-${String(i).padStart(5, '0')}`, user: `customer-${i % 700}`, timestamp, dataTimerStart: timestamp + 120_000, status, traderId: restaurantId,
+    orderNumber: String(100_000 + i), sumaTotala: 51, driverName: '', driverPhone: '', mention_address: 'Interfon 12',
+    user_address: { place_id: `place-${i}`, name: `Strada Exemplu ${i % 90}, București`, lng: 26.1, lon: 44.43 },
+    timpPreparare: '20', cuTacamuri: false, ...extra,
+    basket_items: [
+      {
+        productId: 'p1', quantity: 2, restaurantId, restaurantName: `Restaurant ${r}`,
+        productItems: [{ product_id: 'p1', product_name: 'Ciorbă', id: 1, mention: '', price: 20.5, quantity: 2, addons: [{ name: 'Smântână', price: '3' }] }],
+      },
+    ],
+  };
+}

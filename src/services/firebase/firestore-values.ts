@@ -9,12 +9,7 @@ import {
 } from 'firebase/firestore';
 import { StoreTimestamp } from '../../core/store-timestamp';
 import type { DocumentData, StoreValue } from '../ports/document-store';
-
-function describe(value: unknown): string {
-  if (value === undefined) return 'undefined';
-  if (typeof value === 'object' && value !== null) return `a ${value.constructor?.name ?? 'custom'} object`;
-  return typeof value;
-}
+import { describeValue } from '../../core/describe-value';
 
 /**
  * The port's values in the SDK's form: StoreTimestamp becomes Timestamp, at any depth.
@@ -40,7 +35,7 @@ export function toFirestoreValue(value: unknown, path: string): unknown {
     }
   }
   // the same code Firestore's own errors use, so callers see one code on both back ends
-  throw new FirebaseError('invalid-argument', `unsupported value at ${path || 'top level'}: ${describe(value)}`);
+  throw new FirebaseError('invalid-argument', `unsupported value at ${path || 'top level'}: ${describeValue(value)}`);
 }
 
 export function toFirestoreData(data: DocumentData): FirestoreData {

@@ -1,20 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { Route } from 'react-router-dom';
 import { useRouteArgument } from '../../app/navigation';
-import type { AppServices } from '../../app/services';
-import { ServicesContext } from '../../app/services-context';
 import { Collections } from '../../core/collections';
 import { Status } from '../../core/status';
-import { createLocalAuthService, LOCAL_SESSION_KEY } from '../../services/local/auth/local-auth';
-import { DEMO_RESTAURANT_UID, demoAccounts } from '../../services/local/auth/demo-accounts';
-import { createMemorySecureKeyValueStore } from '../../services/local/auth/memory-secure-store';
+import { DEMO_RESTAURANT_UID } from '../../services/local/auth/demo-accounts';
 import { MemoryDocumentStore, type SeedDocuments } from '../../services/local/store/memory-document-store';
-import { createFakeDevices } from '../../test/fakes';
-import { ManualClock } from '../../test/manual-clock';
-import { ConsoleScopeProvider } from '../shared/console-scope';
+import { renderScreen as renderScreenWith } from '../../test/screen-harness';
 import { orderDoc, tradersDoc, type OrderFields } from './board/order-fixture';
 import type { DocumentData } from '../../services/ports/document-store';
 import { NuskOrders } from './NuskOrders';
@@ -40,44 +31,8 @@ function DetailProbe() {
   return <p data-testid="detail-probe">{`${argument.order.id} @ ${argument.restaurant.name}`}</p>;
 }
 
-async function renderScreen(node: ReactNode, seed: SeedDocuments, tweak?: (store: MemoryDocumentStore) => void) {
-  const clock = new ManualClock(NOW);
-  const fakes = createFakeDevices(clock);
-  const lines: string[] = [];
-  const storage = window.localStorage;
-  storage.clear();
-  storage.setItem(LOCAL_SESSION_KEY, UID);
-  const store = new MemoryDocumentStore(seed);
-  tweak?.(store);
-  const services: AppServices = {
-    ...fakes.devices,
-    platform: 'web',
-    backend: 'local',
-    store,
-    auth: createLocalAuthService({ accounts: demoAccounts(), storage, clock }),
-    secureStore: createMemorySecureKeyValueStore(),
-    log: { log: (line) => void lines.push(line) },
-    clock,
-    versionCheck: { check: async () => null, openStore: async () => undefined },
-    notifications: fakes.notifications,
-    push: fakes.push,
-  };
-  const view = render(
-    <ServicesContext.Provider value={services}>
-      <IonApp>
-        <IonReactMemoryRouter initialEntries={['/screen']}>
-          <IonRouterOutlet>
-            <Route path="/screen" element={<ConsoleScopeProvider>{node}</ConsoleScopeProvider>} />
-            <Route path={RESTAURANT_ORDER_DETAILS_PATH} element={<DetailProbe />} />
-          </IonRouterOutlet>
-        </IonReactMemoryRouter>
-      </IonApp>
-    </ServicesContext.Provider>,
-  );
-  const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-  await settle();
-  await settle();
-  return { ...view, clock, fakes, lines, store, settle };
+function renderScreen(node: ReactNode, seed: SeedDocuments, tweak?: (store: MemoryDocumentStore) => void) {
+  return renderScreenWith(node, seed, { nowMs: NOW, uid: UID, routes: [[RESTAURANT_ORDER_DETAILS_PATH, <DetailProbe />]], ...(tweak ? { tweak } : {}) });
 }
 
 /** runs `look` once, just before the first delivery of any live query reaches the screen */

@@ -1,6 +1,7 @@
 import { StoreTimestamp } from '../../../core/store-timestamp';
 import type { DocumentData, StoreValue } from '../../ports/document-store';
 import { LocalStoreError } from './local-store-error';
+import { describeValue } from '../../../core/describe-value';
 
 type StoreMap = { readonly [key: string]: StoreValue };
 
@@ -135,12 +136,6 @@ export function sameData(a: StoreMap, b: StoreMap): boolean {
   return keys.every((key) => Object.hasOwn(b, key) && sameValue(a[key] as StoreValue, b[key] as StoreValue));
 }
 
-function describe(value: unknown): string {
-  if (value === undefined) return 'undefined';
-  if (typeof value === 'object' && value !== null) return `a ${value.constructor?.name ?? 'custom'} object`;
-  return typeof value;
-}
-
 /**
  * Copies a caller's value into the store's own deeply frozen form, so nobody can change
  * stored data through a reference they kept or were handed. Throws on what Firestore
@@ -164,12 +159,12 @@ export function freezeValue(value: unknown, path: string): StoreValue {
       break;
     }
   }
-  throw new LocalStoreError('invalid-argument', `unsupported value at ${path || 'top level'}: ${describe(value)}`);
+  throw new LocalStoreError('invalid-argument', `unsupported value at ${path || 'top level'}: ${describeValue(value)}`);
 }
 
 export function freezeData(data: Record<string, unknown>, path = ''): DocumentData {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new LocalStoreError('invalid-argument', `document data must be a map, got ${describe(data)}`);
+    throw new LocalStoreError('invalid-argument', `document data must be a map, got ${describeValue(data)}`);
   }
   const copy: Record<string, StoreValue> = {};
   for (const key of Object.keys(data)) {

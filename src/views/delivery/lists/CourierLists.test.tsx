@@ -1,24 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { Route } from 'react-router-dom';
 import { useRouteArgument } from '../../../app/navigation';
-import type { AppServices } from '../../../app/services';
-import { ServicesContext, useServices } from '../../../app/services-context';
+import { useServices } from '../../../app/services-context';
 import { Collections } from '../../../core/collections';
 import { decodeOrderV2 } from '../../../core/order-v2';
 import { Status } from '../../../core/status';
-import { createLocalAuthService, LOCAL_SESSION_KEY } from '../../../services/local/auth/local-auth';
-import { DEMO_COURIER_UID, demoAccounts } from '../../../services/local/auth/demo-accounts';
-import { createMemorySecureKeyValueStore } from '../../../services/local/auth/memory-secure-store';
+import { DEMO_COURIER_UID } from '../../../services/local/auth/demo-accounts';
 import { MemoryDocumentStore, type SeedDocuments } from '../../../services/local/store/memory-document-store';
 import type { DocumentData } from '../../../services/ports/document-store';
-import { createFakeDevices } from '../../../test/fakes';
-import { ManualClock } from '../../../test/manual-clock';
+import { renderScreen as renderScreenWith } from '../../../test/screen-harness';
 import { orderDoc, tradersDoc } from '../../restaurant/board/order-fixture';
 import { RestaurantLookup } from '../../restaurant/board/restaurant-lookup';
-import { ConsoleScopeProvider } from '../../shared/console-scope';
 import { ComenziPreluate } from '../ComenziPreluate';
 import { DeliveryHistory } from '../DeliveryHistory';
 import { COURIER_ORDER_DETAILS_PATH, type CourierOrderDetailsArgument } from '../orderV2/detail-route';
@@ -67,45 +59,9 @@ function Probe() {
   return <p data-testid="probe">{text}</p>;
 }
 
-async function renderScreen(node: ReactNode, documents: SeedDocuments, tweak?: (store: MemoryDocumentStore) => void) {
-  const clock = new ManualClock(NOW);
-  const fakes = createFakeDevices(clock);
-  const lines: string[] = [];
-  const storage = window.localStorage;
-  storage.clear();
-  storage.setItem(LOCAL_SESSION_KEY, UID);
-  const store = new MemoryDocumentStore(documents);
-  tweak?.(store);
-  const services: AppServices = {
-    ...fakes.devices,
-    platform: 'web',
-    backend: 'local',
-    store,
-    auth: createLocalAuthService({ accounts: demoAccounts(), storage, clock }),
-    secureStore: createMemorySecureKeyValueStore(),
-    log: { log: (line) => void lines.push(line) },
-    clock,
-    versionCheck: { check: async () => null, openStore: async () => undefined },
-    notifications: fakes.notifications,
-    push: fakes.push,
-  };
-  const view = render(
-    <ServicesContext.Provider value={services}>
-      <IonApp>
-        <IonReactMemoryRouter initialEntries={['/screen']}>
-          <IonRouterOutlet>
-            <Route path="/screen" element={<ConsoleScopeProvider>{node}</ConsoleScopeProvider>} />
-            <Route path={COURIER_ORDER_DETAILS_PATH} element={<Probe />} />
-            <Route path="/delivery/nonusk-order-details" element={<Probe />} />
-          </IonRouterOutlet>
-        </IonReactMemoryRouter>
-      </IonApp>
-    </ServicesContext.Provider>,
-  );
-  const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-  await settle();
-  await settle();
-  return { ...view, clock, fakes, lines, store, services, settle };
+function renderScreen(node: ReactNode, documents: SeedDocuments, tweak?: (store: MemoryDocumentStore) => void) {
+  const routes = [[COURIER_ORDER_DETAILS_PATH, <Probe />], ['/delivery/nonusk-order-details', <Probe />]] as const;
+  return renderScreenWith(node, documents, { nowMs: NOW, uid: UID, routes, ...(tweak ? { tweak } : {}) });
 }
 
 const inSection = (testId: string) => within(screen.getByTestId(testId));

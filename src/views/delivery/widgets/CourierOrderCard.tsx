@@ -4,7 +4,7 @@ import { orderRestaurantId, type OrderV2 } from '../../../core/order-v2';
 import { wholeMinutes } from '../../shared/countdown/countdown-rules';
 import type { RestaurantLookup } from '../../restaurant/board/restaurant-lookup';
 import { useRestaurant } from '../../restaurant/board/use-restaurant';
-import { PinIcon, StarOutlineIcon, TimerIcon } from '../../restaurant/widgets/CardIcons';
+import { PinIcon } from '../../restaurant/widgets/CardIcons';
 import {
   courierCardCaption,
   courierCardLabel,
@@ -15,6 +15,7 @@ import {
 import { NuskTimerWidget } from './TimerWidget';
 import '../../restaurant/widgets/order-card.css';
 import './courier-widgets.css';
+import { CardStrip } from '../../restaurant/widgets/CardStrip';
 
 export interface CourierOrderCardProps {
   readonly order: OrderV2;
@@ -55,16 +56,7 @@ export const CourierOrderCard = memo(function CourierOrderCard({ order, elapsed,
   const open = () => onOpen(order);
   return (
     <div className="order-card courier-card" data-loaded="true" {...attributes} onClick={open}>
-      <div className="order-card__strip">
-        <span className="order-card__strip-part">
-          <StarOutlineIcon />
-          <span data-testid="order-card-label">{courierCardLabel(order.status)}</span>
-        </span>
-        <span className="order-card__strip-part">
-          <TimerIcon />
-          <span data-testid="order-card-elapsed">{elapsed}</span>
-        </span>
-      </div>
+      <CardStrip label={courierCardLabel(order.status)} time={elapsed} labelTestId="order-card-label" timeTestId="order-card-elapsed" />
       <div className="order-card__body">
         {showsPreparation(order.status) ? <Preparation order={order} /> : null}
         <p className="order-card__address">

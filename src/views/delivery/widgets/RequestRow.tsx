@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { PinIcon, StarOutlineIcon, TimerIcon } from '../../restaurant/widgets/CardIcons';
+import { PinIcon } from '../../restaurant/widgets/CardIcons';
 import { DirectionsIcon } from './CourierIcons';
 import '../../restaurant/widgets/order-card.css';
 import './courier-widgets.css';
+import { CardStrip } from '../../restaurant/widgets/CardStrip';
 
 export interface RequestRowProps {
   readonly id: string;
@@ -26,16 +27,7 @@ export interface RequestRowProps {
 export function RequestRow({ id, label, stamp, children, address, onDirections, value, caption, onOpen }: RequestRowProps) {
   return (
     <div className="order-card courier-request" data-testid="courier-request-row" data-request-id={id}>
-      <div className="order-card__strip">
-        <span className="order-card__strip-part">
-          <StarOutlineIcon />
-          <span data-testid="request-row-label">{label}</span>
-        </span>
-        <span className="order-card__strip-part">
-          <TimerIcon />
-          <span>{stamp}</span>
-        </span>
-      </div>
+      <CardStrip label={label} time={stamp} labelTestId="request-row-label" />
       <div className="order-card__body">
         {children}
         {onDirections === undefined ? (

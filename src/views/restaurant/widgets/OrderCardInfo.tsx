@@ -6,9 +6,10 @@ import type { Traders } from '../../../core/traders';
 import { cardTotalText, restaurantCardLabel, wholeMinutes } from '../board/card-rules';
 import type { RestaurantLookup } from '../board/restaurant-lookup';
 import { useRestaurant } from '../board/use-restaurant';
-import { PinIcon, StarOutlineIcon, TimerIcon } from './CardIcons';
+import { PinIcon } from './CardIcons';
 import { NuskTimerWidget } from './NuskTimerWidget';
 import './order-card.css';
+import { CardStrip } from './CardStrip';
 
 export interface OrderCardInfoProps {
   readonly order: OrderV2;
@@ -50,16 +51,7 @@ export const OrderCardInfo = memo(function OrderCardInfo({ order, elapsed, looku
   const open = () => onOpen(order, restaurant);
   return (
     <div className="order-card" data-loaded="true" {...attributes} onClick={open}>
-      <div className="order-card__strip">
-        <span className="order-card__strip-part">
-          <StarOutlineIcon />
-          <span data-testid="order-card-label">{restaurantCardLabel(order.status)}</span>
-        </span>
-        <span className="order-card__strip-part">
-          <TimerIcon />
-          <span data-testid="order-card-elapsed">{elapsed}</span>
-        </span>
-      </div>
+      <CardStrip label={restaurantCardLabel(order.status)} time={elapsed} labelTestId="order-card-label" timeTestId="order-card-elapsed" />
       <div className="order-card__body">
         <Preparation order={order} />
         <p className="order-card__address">

@@ -1,0 +1,66 @@
+import { act, render } from '@testing-library/react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import type { ReactNode } from 'react';
+import { Route } from 'react-router-dom';
+import type { AppServices } from '../app/services';
+import { ServicesContext } from '../app/services-context';
+import { createLocalAuthService, LOCAL_SESSION_KEY } from '../services/local/auth/local-auth';
+import { demoAccounts } from '../services/local/auth/demo-accounts';
+import { createMemorySecureKeyValueStore } from '../services/local/auth/memory-secure-store';
+import { MemoryDocumentStore, type SeedDocuments } from '../services/local/store/memory-document-store';
+import { ConsoleScopeProvider } from '../views/shared/console-scope';
+import { createFakeDevices } from './fakes';
+import { ManualClock } from './manual-clock';
+
+export interface ScreenOptions {
+  readonly nowMs: number;
+  /** the signed-in account */
+  readonly uid: string;
+  /** screens the one under test may open, as path → element */
+  readonly routes: readonly (readonly [string, ReactNode])[];
+  readonly tweak?: (store: MemoryDocumentStore) => void;
+}
+
+/** One screen inside a console scope, on the in-memory store, fake devices and a manual clock. */
+export async function renderScreen(node: ReactNode, seed: SeedDocuments, options: ScreenOptions) {
+  const clock = new ManualClock(options.nowMs);
+  const fakes = createFakeDevices(clock);
+  const lines: string[] = [];
+  const storage = window.localStorage;
+  storage.clear();
+  storage.setItem(LOCAL_SESSION_KEY, options.uid);
+  const store = new MemoryDocumentStore(seed);
+  options.tweak?.(store);
+  const services: AppServices = {
+    ...fakes.devices,
+    platform: 'web',
+    backend: 'local',
+    store,
+    auth: createLocalAuthService({ accounts: demoAccounts(), storage, clock }),
+    secureStore: createMemorySecureKeyValueStore(),
+    log: { log: (line) => void lines.push(line) },
+    clock,
+    versionCheck: { check: async () => null, openStore: async () => undefined },
+    notifications: fakes.notifications,
+    push: fakes.push,
+  };
+  const view = render(
+    <ServicesContext.Provider value={services}>
+      <IonApp>
+        <IonReactMemoryRouter initialEntries={['/screen']}>
+          <IonRouterOutlet>
+            <Route path="/screen" element={<ConsoleScopeProvider>{node}</ConsoleScopeProvider>} />
+            {options.routes.map(([path, element]) => (
+              <Route key={path} path={path} element={element} />
+            ))}
+          </IonRouterOutlet>
+        </IonReactMemoryRouter>
+      </IonApp>
+    </ServicesContext.Provider>,
+  );
+  const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  await settle();
+  await settle();
+  return { ...view, clock, fakes, lines, store, services, settle };
+}

@@ -1,0 +1,17 @@
+import { StarOutlineIcon, TimerIcon } from './CardIcons';
+
+/** The black strip on top of every order card: the status on the left, a time on the right. */
+export function CardStrip({ label, time, labelTestId, timeTestId }: { label: string; time: string; labelTestId: string; timeTestId?: string }) {
+  return (
+    <div className="order-card__strip">
+      <span className="order-card__strip-part">
+        <StarOutlineIcon />
+        <span data-testid={labelTestId}>{label}</span>
+      </span>
+      <span className="order-card__strip-part">
+        <TimerIcon />
+        <span data-testid={timeTestId}>{time}</span>
+      </span>
+    </div>
+  );
+}
