@@ -1,11 +1,11 @@
 // Shared by the browser benchmarks: the app built in local mode, served, and a chromium page on it.
-import { execSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { chromiumArgs, chromiumPath } from '../e2e/test-browser.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -27,11 +27,7 @@ export async function withServedApp(name, viewport, measure) {
     server = await preview({ root, configFile, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
     const baseUrl = server.resolvedUrls?.local[0];
     if (!baseUrl) throw new Error('preview server has no address');
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
-    });
+    browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true, args: chromiumArgs });
     const context = await browser.newContext({ viewport });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));

@@ -1,6 +1,7 @@
 import 'vitest';
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { chromiumPath } from './test-browser.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -8,11 +9,14 @@ declare module 'vitest' {
   }
 }
 
-const outDir = 'dist-e2e';
+// a separate folder per run lets two runs on one machine build side by side
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 let server: PreviewServer | undefined;
 
 /** Builds the app in local mode once and serves it for every browser test file. */
 export async function setup(project: TestProject): Promise<void> {
+  // without a browser every file would fail the same way: stop once, saying what to install
+  await chromiumPath();
   // Vitest runs with NODE_ENV=test; the browser tests drive a production build
   process.env.NODE_ENV = 'production';
   await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
