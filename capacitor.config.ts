@@ -7,6 +7,10 @@ const config: CapacitorConfig = {
   plugins: {
     FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
   },
+  experimental: {
+    // Swift PM names a local package after its folder; the plugin asks to be linked under its own name so "messaging" clashes with nothing
+    ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } } },
+  },
 };
 
 export default config;

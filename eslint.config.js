@@ -8,7 +8,7 @@ const firebase = ['firebase', 'firebase/*', '@firebase/*'];
 const capacitor = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@capawesome/*', '@kduma-autoid/*', 'capacitor-secure-storage-plugin'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'public', '.tmp', 'reports'] },
+  { ignores: ['dist', 'dist-e2e*', 'android', 'ios', 'node_modules', 'public', '.tmp', 'reports'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
