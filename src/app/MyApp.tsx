@@ -9,8 +9,7 @@ import { OverlayHost } from './OverlayHost';
 import { ReceiptPreviewHost } from '../views/receipt/ReceiptPreviewHost';
 import { UpdatePrompt } from './UpdatePrompt';
 import { appRoutes } from './routes';
-
-const future = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+import { ROUTER_FUTURE } from './navigation';
 
 /**
  * The app root. The navigator keeps its history in memory, so replacing the history on
@@ -37,7 +36,7 @@ export function MyApp({
         <OverlayHost clock={services.clock}>
           <UpdatePrompt check={services.versionCheck} clock={services.clock} log={services.log} appName="Nusk">
             <IonApp>
-              <IonReactMemoryRouter initialEntries={[initialEntry]} future={future}>
+              <IonReactMemoryRouter initialEntries={[initialEntry]} future={ROUTER_FUTURE}>
                 <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
                 {extras.map((Extra, i) => (
                   <Extra key={i} />

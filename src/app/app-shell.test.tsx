@@ -17,23 +17,25 @@ describe('app shell', () => {
   });
 
   it('opens the courier console for a driver, building only the selected tab', async () => {
-    const { clock } = await renderApp({ seed: courierAccount, signedInUid: 'demo-courier-uid' });
+    const { clock, settle } = await renderApp({ seed: courierAccount, signedInUid: 'demo-courier-uid' });
     await screen.findByTestId('splash-page');
     act(() => clock.advance(2000));
     expect(await screen.findByTestId('delivery-console')).toBeInTheDocument();
     expect(screen.getByTestId('delivery-dashboard')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('tab-delivery-taken'));
+    await settle();
     expect(screen.getByTestId('delivery-taken')).toBeInTheDocument();
     expect(screen.queryByTestId('delivery-dashboard')).toBeNull();
   });
 
   it('opens the restaurant console for a trader', async () => {
-    const { clock } = await renderApp({ seed: restaurantAccount, signedInUid: 'demo-restaurant-uid' });
+    const { clock, settle } = await renderApp({ seed: restaurantAccount, signedInUid: 'demo-restaurant-uid' });
     await screen.findByTestId('splash-page');
     act(() => clock.advance(2000));
     expect(await screen.findByTestId('restaurant-console')).toBeInTheDocument();
     for (const tab of ['history', 'products', 'profile', 'dashboard']) {
       fireEvent.click(screen.getByTestId(`tab-restaurant-${tab}`));
+      await settle();
       expect(screen.getByTestId(`restaurant-${tab}`)).toBeInTheDocument();
     }
   });

@@ -2,6 +2,9 @@ import { useIonRouter } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 
+/** React Router's v7 behaviours, opted into now so the router does not warn about them. */
+export const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 interface RouteState {
   readonly argument?: unknown;
 }

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import { MyApp } from '../app/MyApp';
 import { startUp } from '../app/start-up';
 import { createLocalAuthService, LOCAL_SESSION_KEY } from '../services/local/auth/local-auth';
@@ -18,6 +18,8 @@ export async function renderApp(
     nowMs?: number;
     /** what the device's secure store holds at start (for example "profile") */
     secureStore?: Readonly<Record<string, string>>;
+    /** runs after start-up and before the first screen mounts: the place to make a service slow or fail */
+    beforeRender?: (app: { store: MemoryDocumentStore; fakes: ReturnType<typeof createFakeDevices> }) => void;
   } = {},
 ) {
   const clock = new ManualClock(options.nowMs);
@@ -43,6 +45,12 @@ export async function renderApp(
     http: { getJson: () => Promise.reject(new Error('no network in tests')) },
     places: { key: '', endpoint: '' },
   });
-  const view = render(<MyApp services={services} registry={registry} {...(options.initialEntry ? { initialEntry: options.initialEntry } : {})} />);
-  return { ...view, clock, lines, store, services, fakes };
+  options.beforeRender?.({ store, fakes });
+  let view!: RenderResult;
+  // Ionic's router outlet finishes its first page transition in a microtask after mounting.
+  await act(async () => {
+    view = render(<MyApp services={services} registry={registry} {...(options.initialEntry ? { initialEntry: options.initialEntry } : {})} />);
+  });
+  const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  return { ...view, clock, lines, store, services, fakes, settle };
 }

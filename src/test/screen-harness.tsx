@@ -1,8 +1,9 @@
-import { act, render } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import type { ReactNode } from 'react';
 import { Route } from 'react-router-dom';
+import { ROUTER_FUTURE } from '../app/navigation';
 import type { AppServices } from '../app/services';
 import { ServicesContext } from '../app/services-context';
 import { createLocalAuthService, LOCAL_SESSION_KEY } from '../services/local/auth/local-auth';
@@ -45,20 +46,24 @@ export async function renderScreen(node: ReactNode, seed: SeedDocuments, options
     notifications: fakes.notifications,
     push: fakes.push,
   };
-  const view = render(
-    <ServicesContext.Provider value={services}>
-      <IonApp>
-        <IonReactMemoryRouter initialEntries={['/screen']}>
-          <IonRouterOutlet>
-            <Route path="/screen" element={<ConsoleScopeProvider>{node}</ConsoleScopeProvider>} />
-            {options.routes.map(([path, element]) => (
-              <Route key={path} path={path} element={element} />
-            ))}
-          </IonRouterOutlet>
-        </IonReactMemoryRouter>
-      </IonApp>
-    </ServicesContext.Provider>,
-  );
+  let view!: RenderResult;
+  // Ionic's router outlet finishes its first page transition in a microtask after mounting.
+  await act(async () => {
+    view = render(
+      <ServicesContext.Provider value={services}>
+        <IonApp>
+          <IonReactMemoryRouter initialEntries={['/screen']} future={ROUTER_FUTURE}>
+            <IonRouterOutlet>
+              <Route path="/screen" element={<ConsoleScopeProvider>{node}</ConsoleScopeProvider>} />
+              {options.routes.map(([path, element]) => (
+                <Route key={path} path={path} element={element} />
+              ))}
+            </IonRouterOutlet>
+          </IonReactMemoryRouter>
+        </IonApp>
+      </ServicesContext.Provider>,
+    );
+  });
   const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   await settle();
   await settle();

@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
+import { failOnReactWarnings, watchConsoleForReactWarnings } from './react-warnings';
 
 // jsdom lacks matchMedia; Ionic calls it unguarded.
 if (typeof window !== 'undefined' && !window.matchMedia) {
@@ -19,3 +20,12 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 }
 
 if (typeof window !== 'undefined') setupIonicReact({ mode: 'md' });
+
+// A React warning fails the test that logged it, so a new one stands out.
+const reactWarnings = watchConsoleForReactWarnings();
+afterEach(() => failOnReactWarnings(reactWarnings));
+// warnings that arrive after a file's last test still fail the file
+afterAll(() => {
+  reactWarnings.restore();
+  failOnReactWarnings(reactWarnings);
+});

@@ -2,9 +2,11 @@ import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Route } from 'react-router-dom';
+import { ROUTER_FUTURE } from '../../app/navigation';
 import type { AppServices } from '../../app/services';
 import { ServicesContext } from '../../app/services-context';
 import { AuthError, type AuthService, type AuthUser } from '../../services/ports/auth';
+import { ManualClock } from '../../test/manual-clock';
 import { LoginPage } from './LoginPage';
 
 const GOOD_EMAIL = 'restaurant@nusk.test';
@@ -29,11 +31,12 @@ function fakeAuth() {
 async function renderLogin() {
   const fake = fakeAuth();
   const lines: string[] = [];
-  const services = { auth: fake.auth, log: { log: (line: string) => lines.push(line) } } as unknown as AppServices;
+  const clock = new ManualClock();
+  const services = { auth: fake.auth, clock, log: { log: (line: string) => lines.push(line) } } as unknown as AppServices;
   render(
     <ServicesContext.Provider value={services}>
       <IonApp>
-        <IonReactMemoryRouter initialEntries={['/login/']} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <IonReactMemoryRouter initialEntries={['/login/']} future={ROUTER_FUTURE}>
           <IonRouterOutlet>
             <Route path="/login/" element={<LoginPage />} />
             <Route
@@ -57,7 +60,14 @@ async function renderLogin() {
     type('login-password', password);
     fireEvent.click(screen.getByTestId('login-submit'));
   };
-  return { ...fake, lines, type, login };
+  return { ...fake, clock, lines, type, login };
+}
+
+/** The messages of the toasts that are up now (a dismissed toast leaves, or is on its way out). */
+function shownToasts(): string[] {
+  return [...document.querySelectorAll('ion-toast')]
+    .filter((t) => !t.classList.contains('overlay-hidden') && (t as HTMLElement & { presented?: boolean }).presented !== false)
+    .map((t) => (t as HTMLElement & { message?: string }).message ?? '');
 }
 
 async function toastText(): Promise<string> {
@@ -136,6 +146,23 @@ describe('LoginPage', () => {
     fireEvent.click(screen.getByTestId('login-submit'));
     await waitFor(() => expect(calls).toHaveLength(2));
     expect(screen.queryByTestId('splash-marker')).toBeNull();
+  });
+
+  it('a second failure while the first message is up shows its own message in place of the first', async () => {
+    const { login, answerWith, clock } = await renderLogin();
+    answerWith(() => Promise.reject(new AuthError('wrong-password')));
+    login(GOOD_EMAIL, 'wrong-pass');
+    await waitFor(() => expect(shownToasts()).toEqual(['Your password is wrong.']));
+    await waitFor(() => expect(screen.getByTestId('login-submit')).not.toHaveAttribute('disabled'));
+    clock.advance(500);
+    answerWith(() => Promise.reject(new AuthError('user-not-found')));
+    login('nobody@nusk.test', GOOD_PASSWORD);
+    await waitFor(() => expect(shownToasts()).toEqual(["User with this email doesn't exist."]));
+    // the first message's timer ends its own toast only
+    clock.advance(1700);
+    expect(shownToasts()).toEqual(["User with this email doesn't exist."]);
+    clock.advance(300);
+    await waitFor(() => expect(shownToasts()).toEqual([]));
   });
 
   it('any other failure: the general message, logged as an error', async () => {

@@ -191,12 +191,13 @@ describe('CourierOrderCard and the countdowns', () => {
   function Card({ doc, onOpen }: { doc: DocumentData; onOpen: (id: string) => void }) {
     const { store } = useServices();
     const [lookup] = useState(() => new RestaurantLookup(store, () => undefined));
-    return <CourierOrderCard order={decodeOrderV2(doc, 'courierDashboard')} elapsed="acum" lookup={lookup} onOpen={(o) => onOpen(o.id)} />;
+    return <CourierOrderCard order={decodeOrderV2(doc, 'courierDashboard')} lookup={lookup} onOpen={(o) => onOpen(o.id)} />;
   }
 
   it('shows a spinner until its restaurant is read, then the preparation lines with a countdown', async () => {
     const opened: string[] = [];
-    let spinner = false;
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
     const tab = await renderScreen(
       <>
         <Card doc={order('cur', Status.acceptataDeCurier, 20, UID, { timpPreparare: '15', dataTimerStart: NOW - 10 * MIN, timeToPickUp: '10' })} onOpen={(id) => opened.push(id)} />
@@ -205,16 +206,20 @@ describe('CourierOrderCard and the countdowns', () => {
       seed,
       (store) => {
         const getQuery = store.getQuery.bind(store);
-        store.getQuery = (query) => {
-          spinner = screen.getAllByTestId('courier-order-card').every((c) => c.classList.contains('order-card--loading'));
-          // a tap on the spinner does nothing
-          fireEvent.click(screen.getAllByTestId('courier-order-card')[0] as HTMLElement);
+        // the restaurant read waits until the test lets it through
+        store.getQuery = async (query) => {
+          await gate;
           return getQuery(query);
         };
       },
     );
-    expect(spinner).toBe(true);
+    const spinners = screen.getAllByTestId('courier-order-card');
+    expect(spinners.every((c) => c.classList.contains('order-card--loading'))).toBe(true);
+    // a tap on the spinner does nothing
+    fireEvent.click(spinners[0] as HTMLElement);
     expect(opened).toEqual([]);
+    release();
+    await tab.settle();
     const cur = cardOf('cur');
     expect(within(cur).getByText('Timp de preparare: 15 Min')).toBeInTheDocument();
     expect(within(cur).getByText('Timp ridicare comanda: 10 Min')).toBeInTheDocument();
