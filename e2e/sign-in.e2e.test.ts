@@ -57,4 +57,16 @@ describe('sign-in through the UI', () => {
     expect(await page.getByTestId('login-email').inputValue()).toBe(email);
     expect(await page.getByTestId('restaurant-console').count()).toBe(0);
   });
+
+  it('a second failure while the first message is still up shows its own message', async () => {
+    const shown = () => page.locator('ion-toast:not(.overlay-hidden)');
+    await signInOn(page, 'restaurant@nusk.test', 'wrong-pass', false);
+    await shown().filter({ hasText: 'Your password is wrong.' }).waitFor();
+    await page.clock.runFor(500);
+    await signInOn(page, 'nobody@nusk.test', 'nusk-demo-1', false);
+    await shown().filter({ hasText: "User with this email doesn't exist." }).waitFor();
+    // the newer message replaces the older one
+    await shown().filter({ hasText: 'Your password is wrong.' }).waitFor({ state: 'detached' });
+    expect(await page.getByTestId('login-email').inputValue()).toBe('nobody@nusk.test');
+  });
 });

@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { overlay, type OverlayBanner } from './overlay';
+import { titleBarBottom } from './title-bar-bottom';
 import type { Clock } from '../services/ports/clock';
 import './overlay-host.css';
 
@@ -10,10 +11,34 @@ function Banner({ banner, clock }: { banner: OverlayBanner; clock: Clock }) {
     return () => clock.clearTimeout(handle);
   }, [banner, clock]);
   return (
-    <div className="overlay-banner" role="status" data-testid="overlay-banner" style={{ background: banner.background, color: banner.color }} onClick={() => overlay.dismiss(banner.id)}>
+    <div className="overlay-banner" data-testid="overlay-banner" style={{ background: banner.background, color: banner.color }}>
       {banner.text}
     </div>
   );
+}
+
+/**
+ * Where banners start: under the title bars of the screen shown, followed as screens change,
+ * so a repeating alarm never sits over a back arrow or a tab.
+ */
+function useBannerTop(active: boolean): number {
+  const [top, setTop] = useState(0);
+  useEffect(() => {
+    if (!active) return;
+    const measure = () => setTop(titleBarBottom(document, window.innerWidth));
+    measure();
+    const observer = new MutationObserver(measure);
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    // page transitions end without a class change on the page that enters
+    document.addEventListener('ionViewDidEnter', measure, true);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer.disconnect();
+      document.removeEventListener('ionViewDidEnter', measure, true);
+      window.removeEventListener('resize', measure);
+    };
+  }, [active]);
+  return top;
 }
 
 /** Wraps the whole app so any code can show a banner at the top of the screen. */
@@ -22,10 +47,11 @@ export function OverlayHost({ clock, children }: { clock: Clock; children: React
     (cb) => overlay.subscribe(cb),
     () => overlay.banners,
   );
+  const top = useBannerTop(banners.length > 0);
   return (
     <>
       {children}
-      <div className="overlay-host" aria-live="polite">
+      <div className={top > 0 ? 'overlay-host overlay-host--under-bar' : 'overlay-host'} style={{ top }} role="status" aria-live="polite" data-testid="overlay-host">
         {banners.map((b) => (
           <Banner key={b.id} banner={b} clock={clock} />
         ))}

@@ -1,14 +1,25 @@
-import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonModal, IonSelect, IonSelectOption, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
-import { useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonModal, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '../ionic';
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useServices } from '../../app/services-context';
 import { pickDemoOrder } from '../../services/local/demo/pick-demo-order';
+import { showStaffToast } from '../shared/staff-toast';
 import { acceptAsDemoCourier } from './demo-actions';
 import { DemoDevicesSection } from './DemoDevicesSection';
+import { useBackCloses } from './use-back-closes';
 import './demo-panel.css';
 
 interface RestaurantChoice {
   readonly id: string;
   readonly name: string;
+}
+
+/** The demo strip takes its own room at the bottom, so the app above it loses nothing under it. */
+function useDemoStrip(): void {
+  useEffect(() => {
+    document.body.classList.add('demo-strip-shown');
+    return () => document.body.classList.remove('demo-strip-shown');
+  }, []);
 }
 
 /** Plays the outside parties of the local mode: customers, couriers, the device and the back office. */
@@ -18,8 +29,10 @@ export function DemoPanel() {
   const [restaurants, setRestaurants] = useState<readonly RestaurantChoice[]>([]);
   const [restaurantId, setRestaurantId] = useState<string>('');
   const [busy, setBusy] = useState(false);
-  const [toast] = useIonToast();
-  const say = (message: string) => void toast({ message, duration: 2000, position: 'bottom', cssClass: 'toast-white-on-black' });
+  const say = (message: string) => void showStaffToast(clock, message, { durationMs: 2000 });
+  const close = () => setOpen(false);
+  useBackCloses(open, close);
+  useDemoStrip();
 
   const loadRestaurants = async () => {
     const docs = await store.getQuery({ collection: 'traders' });
@@ -88,13 +101,31 @@ export function DemoPanel() {
 
   return (
     <>
-      <button type="button" className="demo-panel__open" data-testid="demo-open" onClick={() => { setOpen(true); void loadRestaurants(); }}>
-        Demo
-      </button>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} initialBreakpoint={0.6} breakpoints={[0, 0.6, 1]} data-testid="demo-panel">
+      {createPortal(
+        <button
+          type="button"
+          className="demo-strip"
+          data-testid="demo-open"
+          aria-expanded={open}
+          onClick={() => {
+            if (open) return close();
+            setOpen(true);
+            void loadRestaurants();
+          }}
+        >
+          <strong>Demo</strong> {open ? 'inchide panoul' : 'deschide panoul demo'}
+        </button>,
+        document.body,
+      )}
+      <IonModal isOpen={open} onDidDismiss={close} initialBreakpoint={0.6} breakpoints={[0, 0.6, 1]} data-testid="demo-panel">
         <IonHeader>
-          <IonToolbar>
+          <IonToolbar className="demo-panel__toolbar">
             <IonTitle>Panou demo</IonTitle>
+            <IonButtons slot="end">
+              <IonButton onClick={close} data-testid="demo-close">
+                Inchide
+              </IonButton>
+            </IonButtons>
           </IonToolbar>
         </IonHeader>
         <IonContent className="demo-panel__content">

@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { informationCircle } from 'ionicons/icons';
 import type { Clock } from '../../services/ports/clock';
 
@@ -9,19 +8,42 @@ export interface StaffToastOptions {
   readonly info?: boolean;
 }
 
+let lastAsked = 0;
+let shown: { readonly toast: HTMLIonToastElement; readonly order: number } | null = null;
+
 /**
  * A short message at the bottom of the app, not tied to any screen: the detail screen closes
- * before its write is answered, and the answer must still reach the staff.
+ * before its write is answered, and the answer must still reach the staff. A newer message
+ * replaces the one shown, so every answer is seen even when answers follow each other quickly.
  */
 export async function showStaffToast(clock: Clock, message: string, options: StaffToastOptions = {}): Promise<void> {
-  defineCustomElement();
+  const order = ++lastAsked;
+  // the toast's element loads with the first message, not with the first screen
+  (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
   const toast = await toastController.create({
     message,
     position: 'bottom',
     cssClass: options.info ? 'staff-toast staff-toast--info' : 'staff-toast toast-white-on-black',
     ...(options.info ? { icon: informationCircle } : {}),
   });
+  // a message asked for later is already up: this one is out of date
+  if (shown !== null && shown.order > order) {
+    toast.remove();
+    return;
+  }
+  const previous = shown;
+  shown = { toast, order };
   await toast.present();
+  // a newer message arrived while this one was still coming up
+  if (shown?.toast !== toast) {
+    void toast.dismiss();
+    return;
+  }
+  if (previous !== null) void previous.toast.dismiss();
   // timed on the app's clock rather than Ionic's own timer, so tests can move time
-  clock.setTimeout(() => void toast.dismiss(), options.durationMs ?? 3500);
+  const timer = clock.setTimeout(() => void toast.dismiss(), options.durationMs ?? 3500);
+  void toast.onDidDismiss().then(() => {
+    clock.clearTimeout(timer);
+    if (shown?.toast === toast) shown = null;
+  });
 }

@@ -1,13 +1,15 @@
-import { IonButton, IonContent, IonIcon, IonPage, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '../ionic';
 import { keyOutline, mailOutline } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { useAppNavigation } from '../../app/navigation';
 import { useServices } from '../../app/services-context';
 import { SIGN_IN_GENERAL_ERROR, signInErrorMessage, validateEmail, validatePassword } from '../../core/login-rules';
 import { AuthError } from '../../services/ports/auth';
+import { showStaffToast } from '../shared/staff-toast';
 import './LoginPage.css';
 
 export const LOGIN_SUCCESS_MESSAGE = 'Login Successful!';
+const SIGN_IN_TOAST_MS = 2000;
 const LOGO_SRC = `${import.meta.env.BASE_URL}assets/app_logo.png`;
 
 interface FieldErrors {
@@ -17,9 +19,8 @@ interface FieldErrors {
 
 /** The sign-in screen: e-mail and password, checked only when "Login" is pressed. */
 export function LoginPage() {
-  const { auth, log } = useServices();
+  const { auth, clock, log } = useServices();
   const navigation = useAppNavigation();
-  const [presentToast] = useIonToast();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
@@ -28,8 +29,8 @@ export function LoginPage() {
   const inFlight = useRef(false);
   const passwordInput = useRef<HTMLInputElement>(null);
 
-  const toast = (message: string) =>
-    void presentToast({ message, duration: 2000, position: 'bottom', cssClass: 'toast-white-on-black' });
+  // every attempt's answer shows, replacing the one still up
+  const toast = (message: string) => void showStaffToast(clock, message, { durationMs: SIGN_IN_TOAST_MS });
 
   async function login() {
     if (inFlight.current) return;

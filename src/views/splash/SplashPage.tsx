@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '../ionic';
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../../app/services-context';
 import { useAppNavigation } from '../../app/navigation';
@@ -61,7 +61,8 @@ export function SplashPage() {
           </div>
         ) : (
           <div className="splash__center">
-            <IonSpinner name="circular" className="splash__spinner" aria-label="Loading" />
+            {/* a thick ring on a faint track: a thin spinner on black reads as a hung app */}
+            <div className="splash__spinner" role="progressbar" aria-label="Loading" data-testid="splash-spinner" />
           </div>
         )}
       </IonContent>
