@@ -94,7 +94,7 @@ describe('the road of an order across both consoles', () => {
     await restaurant.locator('[data-order-id=road-c1]').waitFor({ state: 'detached' });
   });
 
-  it('a delivery request: taken, picked up and delivered; and two takes at once, of which one wins', async () => {
+  it('a delivery request: taken, picked up and delivered; a second window follows a take live, and a take that loses the race is told who won', async () => {
     const { restaurant, courier } = await openBoth();
     const request = orderModelToMap(
       buildOrderModel(
@@ -117,7 +117,7 @@ describe('the road of an order across both consoles', () => {
     await courier.locator('[data-testid=delivery-history] [data-request-id=road-r1]').waitFor();
     expect(await stored(courier, 'traders_orders', 'road-r1')).toMatchObject({ status: 'comanda_finalizata', driverTime: '10', timeToDeliver: '25', driverID: 'demo-courier-uid' });
 
-    // the race: a second courier window opens the same new request; both press take
+    // a second window shows the same new request; once the first takes it, the second follows live, with no take left to press
     await write(restaurant, 'traders_orders', 'road-r2', { ...request, dataAdaugare: '12:30:00 - 21/12/2026' });
     const { page: second } = await openApp(context, baseUrl);
     await passSplash(second);
@@ -128,13 +128,22 @@ describe('the road of an order across both consoles', () => {
       await page.getByTestId('take-minutes').fill(page === courier ? '5' : '7');
       await page.locator('[data-testid=take-request]:not([disabled])').waitFor();
     }
-    await Promise.all([courier.getByTestId('take-request').click(), second.getByTestId('take-request').click()]);
-    const lost = await Promise.race([
-      courier.getByText('Comanda a fost deja preluata de alt curier').waitFor().then(() => 'first'),
-      second.getByText('Comanda a fost deja preluata de alt curier').waitFor().then(() => 'second'),
-    ]);
-    const taken = await stored(courier, 'traders_orders', 'road-r2');
-    expect(taken?.['status']).toBe('acceptata_de_curier');
-    expect(taken?.['driverTime']).toBe(lost === 'first' ? '7' : '5');
+    await courier.getByTestId('take-request').click();
+    await second.getByTestId('pick-up-section').waitFor();
+    expect(await second.getByTestId('take-section').count()).toBe(0);
+    expect(await stored(courier, 'traders_orders', 'road-r2')).toMatchObject({ status: 'acceptata_de_curier', driverTime: '5' });
+
+    // another courier's take lands just before this one's: nothing of this courier is written, and the toast says who won
+    await write(restaurant, 'traders_orders', 'road-r3', { ...request, dataAdaugare: '12:40:00 - 21/12/2026' });
+    await courier.locator('[data-testid=restInAsteptare] [data-request-id=road-r3]').getByTestId('request-row-open').click();
+    await courier.getByTestId('take-minutes').fill('7');
+    await courier.locator('[data-testid=take-request]:not([disabled])').waitFor();
+    await courier.evaluate(() => {
+      const rival = { status: 'acceptata_de_curier', driverID: 'rival-courier-uid', driverName: 'Bogdan Ionescu', driverPhone: '0733 222 333', driverTime: '3' };
+      void window.nuskLocal!.store.updateDocumentIf('traders_orders', 'road-r3', { field: 'status', equals: 'in_asteptare' }, rival);
+      document.querySelector<HTMLElement>('[data-testid=take-request]')!.click();
+    });
+    await courier.getByText('Comanda a fost deja preluata de alt curier').waitFor();
+    expect(await stored(courier, 'traders_orders', 'road-r3')).toMatchObject({ driverID: 'rival-courier-uid', driverTime: '3' });
   });
 });

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { StoreTimestamp } from '../../core/store-timestamp';
-import type { DocumentData, Precondition, QuerySnapshot } from '../ports/document-store';
+import type { ConditionalUpdateResult, DocumentData, Precondition, QuerySnapshot } from '../ports/document-store';
 import { DeliveryRecorder } from './delivery-recorder';
 import type { Opened } from './query-contract';
 
@@ -12,7 +12,7 @@ const conditionalCases = [
   { name: 'a number field holds the number', when: { field: 'n', equals: 1 }, result: 'updated' },
   { name: 'a number field meets its text', when: { field: 'n', equals: '1' }, result: 'precondition-failed' },
   { name: 'the field is missing', when: { field: 'driverID', equals: null }, result: 'precondition-failed' },
-] satisfies { name: string; when: Precondition; result: string }[];
+] satisfies { name: string; when: Precondition; result: ConditionalUpdateResult['outcome'] }[];
 
 function attempt(action: () => void): void {
   try {
@@ -43,15 +43,29 @@ export function writeContract(opened: Opened): void {
   it.each(conditionalCases)('updateDocumentIf when $name: $result', async ({ when, result }) => {
     const o = opened();
     await o.store.setDocument(o.col('orders'), 'o1', order);
-    expect(await o.store.updateDocumentIf(o.col('orders'), 'o1', when, { note: 'changed' })).toBe(result);
+    const answer = await o.store.updateDocumentIf(o.col('orders'), 'o1', when, { note: 'changed' });
+    // a refusal carries the document it was checked against, so the caller can say why
+    expect(answer).toEqual(result === 'updated' ? { outcome: 'updated' } : { outcome: 'precondition-failed', current: order });
     const { data } = await o.store.getDocument(o.col('orders'), 'o1');
     expect(data).toEqual(result === 'updated' ? { ...order, note: 'changed' } : order);
+  });
+
+  it('a refused updateDocumentIf hands back the document as stored, timestamps included', async () => {
+    const o = opened();
+    const at = new StoreTimestamp(1_678_000_000, 5_000);
+    const stored = { status: 'comanda_ridicata', driverID: 'courier-b', at, nested: { at } };
+    await o.store.setDocument(o.col('orders'), 'o1', stored);
+    const answer = await o.store.updateDocumentIf(o.col('orders'), 'o1', { field: 'status', equals: 'acceptata_de_curier' }, { note: 'x' });
+    expect(answer).toEqual({ outcome: 'precondition-failed', current: stored });
+    const current = answer.outcome === 'precondition-failed' ? answer.current : {};
+    expect(current['at']).toBeInstanceOf(StoreTimestamp);
+    expect((current['nested'] as { at: unknown }).at).toBeInstanceOf(StoreTimestamp);
   });
 
   it('updateDocumentIf on a missing document answers missing and creates nothing', async () => {
     const o = opened();
     const when = { field: 'status', equals: 'in_asteptare' };
-    expect(await o.store.updateDocumentIf(o.col('orders'), 'ghost', when, { note: 'x' })).toBe('missing');
+    expect(await o.store.updateDocumentIf(o.col('orders'), 'ghost', when, { note: 'x' })).toEqual({ outcome: 'missing' });
     expect((await o.store.getDocument(o.col('orders'), 'ghost')).data).toBeUndefined();
   });
 
@@ -64,7 +78,7 @@ export function writeContract(opened: Opened): void {
         o.store.updateDocumentIf(o.col('orders'), 'o1', when, { status: 'acceptata_de_curier', driverID }),
       ),
     );
-    expect([...results].sort()).toEqual(['precondition-failed', 'updated']);
+    expect(results.map((r) => r.outcome).sort()).toEqual(['precondition-failed', 'updated']);
   });
 
   it('gives timestamps back as StoreTimestamp at any depth, from reads and live queries', async () => {

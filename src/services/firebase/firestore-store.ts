@@ -129,13 +129,13 @@ export function firestoreDocumentStore(db: Firestore): DocumentStore {
     fields: FieldUpdate,
   ): Promise<ConditionalUpdateResult> {
     const current = await tx.get(target);
-    if (!current.exists()) return 'missing';
+    if (!current.exists()) return { outcome: 'missing' };
     const actual: unknown = current.get(path(precondition.field));
     if (actual === undefined || !valuesMatch(fromFirestoreValue(actual), precondition.equals)) {
-      return 'precondition-failed';
+      return { outcome: 'precondition-failed', current: fromFirestoreData(current.data()) };
     }
     if (Object.keys(fields).length > 0) updateWith(fields, (...args) => tx.update(target, ...args));
-    return 'updated';
+    return { outcome: 'updated' };
   }
 
   return {

@@ -85,7 +85,11 @@ export interface Precondition {
   readonly equals: StoreValue;
 }
 
-export type ConditionalUpdateResult = 'updated' | 'precondition-failed' | 'missing';
+/** A refusal hands back the document as the check saw it, so the caller can tell who moved it. */
+export type ConditionalUpdateResult =
+  | { readonly outcome: 'updated' }
+  | { readonly outcome: 'precondition-failed'; readonly current: DocumentData }
+  | { readonly outcome: 'missing' };
 
 export interface DocumentStore {
   getDocument(collection: string, id: string): Promise<DocumentSnapshot>;

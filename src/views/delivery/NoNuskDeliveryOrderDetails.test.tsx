@@ -51,7 +51,8 @@ async function openRequest(stored: DocumentData | null, options: { profile?: str
 /** The account-type holder waits 10 ms after reading the saved type. */
 async function profilerLoaded(clock: ManualClock) {
   await waitFor(() => expect(clock.pending).toBeGreaterThan(0));
-  act(() => clock.advance(10));
+  // the timer resolves a promise; the loaded state follows a microtask later
+  await act(async () => clock.advance(10));
 }
 
 async function openLoaded(stored: DocumentData, options: { profile?: string } = {}) {
@@ -169,6 +170,41 @@ describe('NoNuskDeliveryOrderDetails', () => {
     expect(await screen.findByTestId('order-not-found')).toHaveTextContent('Order not found');
   });
 
+  it('stays live while open: changes made elsewhere show at once and switch the step, with a fresh minutes field', async () => {
+    const { store, settle } = await openLoaded(waiting);
+    await act(() => store.updateDocument('traders_orders', REQUEST_ID, { valComanda: '50', solicitari: 'Sunati la interfon' }));
+    await settle();
+    expect(linesText()).toEqual(expect.arrayContaining(['Total Comanda: 50 RON', 'Solicitari: Sunati la interfon']));
+    expect(screen.getByTestId('take-section')).toBeInTheDocument();
+    type('take-minutes', '10');
+
+    await act(() => store.updateDocument('traders_orders', REQUEST_ID, { status: 'acceptata_de_curier', driverID: 'courier-b', driverName: 'Bogdan' }));
+    await settle();
+    expect(linesText()).toContain('Preluata de: Bogdan');
+    expect(screen.queryByTestId('take-section')).toBeNull();
+    // the minutes typed to reach the restaurant do not carry over as minutes to deliver
+    expect(screen.getByTestId('pick-up-minutes')).toHaveValue('');
+
+    await act(() => store.updateDocument('traders_orders', REQUEST_ID, { status: 'comanda_finalizata', finalizataLa: '09:20:00 - 07/03/2023' }));
+    await settle();
+    expect(linesText()).toContain('Livrata la: 09:20:00 - 07/03/2023');
+    expect(screen.queryByTestId('pick-up-section')).toBeNull();
+  });
+
+  it.each([
+    ['deleted', null, 'request-gone', 'Comanda nu mai exista'],
+    ['left with a status that is not a text', { ...waiting, status: 5 }, 'request-malformed', 'Comanda nu poate fi afisata: datele ei sunt incomplete'],
+  ])('a request %s while open gets a clear text', async (_name, next, testId, text) => {
+    const { store, settle } = await openLoaded(waiting);
+    await act(async () => {
+      if (next === null) store.applyWrites([{ collection: 'traders_orders', id: REQUEST_ID, data: undefined }]);
+      else await store.setDocument('traders_orders', REQUEST_ID, next);
+    });
+    await settle();
+    expect(screen.getByTestId(testId)).toHaveTextContent(text);
+    expect(screen.queryByTestId('request-detail')).toBeNull();
+  });
+
   it('loses the race to a courier who took it first: a toast, and the other courier\'s take stays', async () => {
     const { store, stamp, services } = await openLoaded(waiting);
     await waitFor(() => expect(screen.getByTestId('take-request')).not.toHaveAttribute('disabled'));
@@ -176,7 +212,7 @@ describe('NoNuskDeliveryOrderDetails', () => {
     const rival = updateDriverStatusTake(REQUEST_ID, NOW, { uid: 'courier-b', name: 'Bogdan', phone: '0733' }, '5');
     const rivalOutcome = sendCourierMove({ store, log: services.log }, rival);
     fireEvent.click(screen.getByTestId('take-request'));
-    expect(await rivalOutcome).toBe('updated');
+    expect(await rivalOutcome).toEqual({ outcome: 'updated' });
     await waitFor(() => expect(toastTexts()).toEqual(['Comanda a fost deja preluata de alt curier']));
     expect(await stamp()).toEqual({ ...waiting, ...rival.fields });
   });

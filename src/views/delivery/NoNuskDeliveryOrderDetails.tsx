@@ -1,11 +1,12 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionic';
 import { useBlocState, useLookup } from '../../app/services-context';
 import { accountProfilerKey } from '../../blocs/keys';
 import { OrderDetailsRoute } from '../shared/OrderDetailsRoute';
 import { CentredMessage } from '../shared/RoutePage';
+import { MoveTexts } from './orderV2/courier-move';
 import { useCourierProfile } from './orderV2/use-courier-profile';
 import { RequestDetailBody } from './request/RequestDetailBody';
-import { useRequestOnce } from './request/use-request-once';
+import { useLiveRequest } from './request/use-live-request';
 import './orderV2/courier-detail.css';
 import './request/request-detail.css';
 
@@ -24,10 +25,14 @@ function Waiting() {
 
 function RequestDetail({ requestId }: { requestId: string }) {
   const { profile } = useCourierProfile();
-  const read = useRequestOnce(requestId);
+  const read = useLiveRequest(requestId);
   const profiler = useBlocState(useLookup(accountProfilerKey));
   if (read.kind === 'error') return <CentredMessage text="Something went wrong" testId="request-error" />;
   if (read.kind === 'missing') return <CentredMessage text="Order not found" testId="order-not-found" />;
+  if (read.kind === 'gone') return <CentredMessage text={MoveTexts.missing} testId="request-gone" />;
+  if (read.kind === 'malformed') return <CentredMessage text="Comanda nu poate fi afisata: datele ei sunt incomplete" testId="request-malformed" />;
   if (read.kind === 'loading' || profiler.type !== 'ProfilerLoaded') return <Waiting />;
-  return <RequestDetailBody requestId={requestId} data={read.data} accountType={profiler.accountType} profile={profile} />;
+  // a new status starts a fresh form: minutes typed to reach the restaurant are not minutes to deliver
+  const status = String(read.data['status']);
+  return <RequestDetailBody key={status} requestId={requestId} data={read.data} accountType={profiler.accountType} profile={profile} />;
 }

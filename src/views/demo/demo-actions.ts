@@ -31,5 +31,5 @@ export async function acceptAsDemoCourier(store: DocumentStore, traderId: string
       timeToPickUp: '10',
     },
   );
-  return result === 'updated' ? String(order.data['orderNumber'] ?? order.id) : null;
+  return result.outcome === 'updated' ? String(order.data['orderNumber'] ?? order.id) : null;
 }

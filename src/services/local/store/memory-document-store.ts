@@ -173,11 +173,13 @@ export class MemoryDocumentStore implements LocalDocumentStore {
         const fields = freezeData(op.fields);
         const expected = freezeValue(op.precondition.equals, op.precondition.field);
         const doc = this.#existing(op.collection, op.id);
-        if (!doc) return 'missing';
+        if (!doc) return { outcome: 'missing' };
         const actual = Object.hasOwn(doc.data, op.precondition.field) ? doc.data[op.precondition.field] : undefined;
-        if (actual === undefined || !valuesMatch(actual as StoreValue, expected)) return 'precondition-failed';
+        if (actual === undefined || !valuesMatch(actual as StoreValue, expected)) {
+          return { outcome: 'precondition-failed', current: doc.data };
+        }
         this.#put(op.collection, op.id, { id: op.id, data: Object.freeze({ ...doc.data, ...fields }) });
-        return 'updated';
+        return { outcome: 'updated' };
       }
       case 'reset': {
         const prepared = this.#prepare(op.documents ?? {});

@@ -13,7 +13,7 @@ import { newDocumentId } from './document-id';
 import { LocalStoreError, type LocalStoreErrorCode } from './local-store-error';
 import type { LocalDocumentStore, SeedDocuments, WriteOp } from './local-store-types';
 import { MemoryDocumentStore } from './memory-document-store';
-import { decodeWrites, encodeOp } from './store-codec';
+import { decodeConditionalResult, decodeWrites, encodeOp } from './store-codec';
 import type { PageMessage, StorePort, WorkerMessage } from './store-protocol';
 
 interface Waiting {
@@ -76,7 +76,7 @@ export class RemoteDocumentStore implements LocalDocumentStore {
     precondition: Precondition,
     fields: FieldUpdate,
   ): Promise<ConditionalUpdateResult> {
-    return (await this.#execute({ kind: 'updateIf', collection, id, precondition, fields })) as ConditionalUpdateResult;
+    return decodeConditionalResult(await this.#execute({ kind: 'updateIf', collection, id, precondition, fields }));
   }
 
   async reset(documents?: SeedDocuments): Promise<void> {

@@ -1,5 +1,5 @@
 import { StoreTimestamp } from '../../../core/store-timestamp';
-import type { DocumentData, StoreValue } from '../../ports/document-store';
+import type { ConditionalUpdateResult, DocumentData, StoreValue } from '../../ports/document-store';
 import type { DocumentWrite, SeedDocuments, WriteOp } from './local-store-types';
 import { freezeData, freezeValue } from './values';
 
@@ -63,6 +63,18 @@ export function decodeWrites(writes: readonly EncodedWrite[]): DocumentWrite[] {
     id,
     data: data === null ? undefined : decodeData(data),
   }));
+}
+
+/** An operation's answer on its way back to the page: a refusal's document keeps its timestamps. */
+export function encodeResult(op: WriteOp, value: unknown): unknown {
+  if (op.kind !== 'updateIf') return value;
+  const result = value as ConditionalUpdateResult;
+  return result.outcome === 'precondition-failed' ? { ...result, current: encodeValue(result.current) } : result;
+}
+
+export function decodeConditionalResult(value: unknown): ConditionalUpdateResult {
+  const result = value as ConditionalUpdateResult;
+  return result.outcome === 'precondition-failed' ? { ...result, current: decodeData(result.current) } : result;
 }
 
 function mapSeed(documents: SeedDocuments, convert: (data: never) => unknown): SeedDocuments {

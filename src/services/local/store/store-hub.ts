@@ -1,6 +1,6 @@
 import { LocalStoreError } from './local-store-error';
 import type { MemoryDocumentStore } from './memory-document-store';
-import { decodeOp, encodeWrites } from './store-codec';
+import { decodeOp, encodeResult, encodeWrites } from './store-codec';
 import type { PageMessage, StorePort, WorkerMessage } from './store-protocol';
 
 export interface StoreHub {
@@ -34,7 +34,7 @@ export function createStoreHub(store: MemoryDocumentStore, persistence: Flushabl
       const value = store.apply(op);
       // bulk writes (start-up seeding, the demo's reset) are answered once they are on disk
       if (op.kind === 'reset' || op.kind === 'seed' || op.kind === 'seedIfEmpty') await persistence?.flush();
-      post(port, { t: 'result', n, ok: true, value });
+      post(port, { t: 'result', n, ok: true, value: encodeResult(op, value) });
     } catch (error) {
       const code = error instanceof LocalStoreError ? error.code : 'invalid-argument';
       post(port, { t: 'result', n, ok: false, code, message: error instanceof Error ? error.message : String(error) });

@@ -1,12 +1,12 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic';
 import { timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { digitsOnly } from '../../shared/digits-only';
+import { useMinutesText } from '../../shared/use-minutes-text';
 import type { MinutesRule } from './minutes-rules';
 
 export interface MinutesForm {
   readonly value: string;
-  /** shown once the courier has typed or pressed the button */
+  /** shown once the courier has typed or pressed the button; otherwise a refused "." or "," */
   readonly error: string | null;
   change(text: string): void;
   /** checks the field; the minutes as typed when valid, otherwise null */
@@ -16,12 +16,13 @@ export interface MinutesForm {
 export function useMinutesForm(rule: MinutesRule): MinutesForm {
   const [value, setValue] = useState('');
   const [checked, setChecked] = useState(false);
+  const text = useMinutesText(value, setValue);
   return {
     value,
-    error: checked ? rule(value) : null,
-    change: (text) => {
+    error: text.message(checked ? rule(value) : null),
+    change: (typed) => {
       setChecked(true);
-      setValue(digitsOnly(text));
+      text.change(typed);
     },
     submit: () => {
       setChecked(true);

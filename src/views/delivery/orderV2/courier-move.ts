@@ -1,8 +1,10 @@
-import type { OrderCollection, StatusCode } from '../../../core/status';
+import { Collections } from '../../../core/collections';
+import { Status, type OrderCollection, type StatusCode } from '../../../core/status';
 import type { Clock } from '../../../services/ports/clock';
 import type { DebugLog } from '../../../services/ports/debug-log';
-import type { ConditionalUpdateResult, DocumentStore, FieldUpdate } from '../../../services/ports/document-store';
+import type { ConditionalUpdateResult, DocumentData, DocumentStore, FieldUpdate } from '../../../services/ports/document-store';
 import { showStaffToast } from '../../shared/staff-toast';
+import { courierCardLabel, courierStatusLabel } from '../widgets/courier-card-rules';
 
 /** One courier step: the fields to write, only while the document is in the status the screen offered. */
 export interface CourierMove {
@@ -12,13 +14,16 @@ export interface CourierMove {
   readonly fields: FieldUpdate;
 }
 
-export type MoveOutcome = ConditionalUpdateResult | 'not-saved';
+export type MoveOutcome = ConditionalUpdateResult | { readonly outcome: 'not-saved' };
 
 export const MoveTexts = {
   taken: 'Comanda a fost deja preluata de alt curier',
   notSaved: 'Nu s-a salvat. Verificati conexiunea si incercati din nou.',
   missing: 'Comanda nu mai exista',
+  changed: (label: string) => `Comanda a fost modificata intre timp. Status: ${label}`,
 } as const;
+
+const COURIER_STATUSES: readonly unknown[] = [Status.acceptataDeCurier, Status.comandaRidicata, Status.comandaFinalizata];
 
 export interface MoveDeps {
   readonly store: DocumentStore;
@@ -35,17 +40,28 @@ export async function sendCourierMove(deps: MoveDeps, move: CourierMove): Promis
     return await deps.store.updateDocumentIf(move.collection, move.id, { field: 'status', equals: move.offered }, move.fields);
   } catch (error) {
     deps.log.log(`error: ${String(error)}`);
-    return 'not-saved';
+    return { outcome: 'not-saved' };
   }
 }
 
+/** Another courier holds it; otherwise the restaurant or the back office moved it, told with the label the courier's screens use. */
+function refusalText(collection: OrderCollection, courierUid: string | null, current: DocumentData): string {
+  const status = current['status'];
+  const driverID = current['driverID'];
+  if (COURIER_STATUSES.includes(status) && typeof driverID === 'string' && driverID !== '' && driverID !== courierUid) {
+    return MoveTexts.taken;
+  }
+  const code = typeof status === 'string' ? status : undefined;
+  return MoveTexts.changed(collection === Collections.ordersV2 ? courierCardLabel(code) : courierStatusLabel(code));
+}
+
 /** What the courier is told when the step was not written; null when it was. */
-export function moveFailureText(outcome: MoveOutcome): string | null {
-  switch (outcome) {
+export function moveFailureText(move: CourierMove, courierUid: string | null, result: MoveOutcome): string | null {
+  switch (result.outcome) {
     case 'updated':
       return null;
     case 'precondition-failed':
-      return MoveTexts.taken;
+      return refusalText(move.collection, courierUid, result.current);
     case 'missing':
       return MoveTexts.missing;
     case 'not-saved':
@@ -54,7 +70,7 @@ export function moveFailureText(outcome: MoveOutcome): string | null {
 }
 
 /** The screen has closed by now: a step that was not written reaches the courier as an app-wide toast. */
-export function reportCourierMove(clock: Clock, outcome: MoveOutcome): void {
-  const text = moveFailureText(outcome);
+export function reportCourierMove(clock: Clock, move: CourierMove, courierUid: string | null, result: MoveOutcome): void {
+  const text = moveFailureText(move, courierUid, result);
   if (text !== null) void showStaffToast(clock, text, { durationMs: 4000 });
 }

@@ -72,6 +72,9 @@ describe('minutes and courier rules', () => {
     ['\n', 'Adauga Timpul (Min. 1 Caracter)', 'Min. 1 Cifra ...'],
     ['ab', null, 'Min. 1 Cifra ...'],
     ['12', null, null],
+    ['0', null, null],
+    ['999', null, null],
+    ['1000', 'Introduceti cel mult 999 de minute', 'Introduceti cel mult 999 de minute'],
   ])('%j: order rule %s, request rule %s', (text, order, request) => {
     expect(orderMinutesRule(text)).toBe(order);
     expect(requestMinutesRule(text)).toBe(request);
@@ -98,8 +101,8 @@ describe('two couriers at once on the local back end', () => {
     const mine = updateDriverStatusTake('r1', clock.now(), courier, '10');
     const theirs = updateDriverStatusTake('r1', clock.now() + 1000, rival, '7');
     const outcomes = await Promise.all([sendCourierMove({ store, log }, theirs), sendCourierMove({ store, log }, mine)]);
-    expect(outcomes).toEqual(['updated', 'precondition-failed']);
-    expect(moveFailureText(outcomes[1])).toBe('Comanda a fost deja preluata de alt curier');
+    expect(outcomes.map((o) => o.outcome)).toEqual(['updated', 'precondition-failed']);
+    expect(moveFailureText(mine, courier.uid, outcomes[1])).toBe('Comanda a fost deja preluata de alt curier');
     expect((await store.getDocument('traders_orders', 'r1')).data).toEqual({ ...waiting, ...theirs.fields });
   });
 
@@ -107,16 +110,38 @@ describe('two couriers at once on the local back end', () => {
     const store = new MemoryDocumentStore({ traders_orders: { r1: waiting } });
     const lines: string[] = [];
     vi.spyOn(store, 'updateDocumentIf').mockRejectedValueOnce(new Error('unavailable: offline'));
-    const outcome = await sendCourierMove({ store, log: { log: (line) => void lines.push(line) } }, updateDriverStatusTake('r1', clock.now(), courier, '10'));
-    expect(outcome).toBe('not-saved');
-    expect(moveFailureText(outcome)).toBe('Nu s-a salvat. Verificati conexiunea si incercati din nou.');
+    const take = updateDriverStatusTake('r1', clock.now(), courier, '10');
+    const outcome = await sendCourierMove({ store, log: { log: (line) => void lines.push(line) } }, take);
+    expect(outcome).toEqual({ outcome: 'not-saved' });
+    expect(moveFailureText(take, courier.uid, outcome)).toBe('Nu s-a salvat. Verificati conexiunea si incercati din nou.');
     expect(lines).toEqual(['error: Error: unavailable: offline']);
     expect((await store.getDocument('traders_orders', 'r1')).data).toEqual(waiting);
   });
 
   it('a step on a document that is gone says so', async () => {
-    const outcome = await sendCourierMove({ store: new MemoryDocumentStore(), log }, updateStatusPredare('gone', clock.now()));
-    expect(outcome).toBe('missing');
-    expect(moveFailureText(outcome)).toBe('Comanda nu mai exista');
+    const handOver = updateStatusPredare('gone', clock.now());
+    const outcome = await sendCourierMove({ store: new MemoryDocumentStore(), log }, handOver);
+    expect(outcome).toEqual({ outcome: 'missing' });
+    expect(moveFailureText(handOver, courier.uid, outcome)).toBe('Comanda nu mai exista');
+  });
+
+  const changed = (label: string) => `Comanda a fost modificata intre timp. Status: ${label}`;
+  const byRival = { driverID: 'courier-b', driverName: 'Bogdan Ionescu' };
+  const mineToo = { driverID: courier.uid, driverName: courier.name };
+
+  it.each([
+    ['a take, another courier took it', updateDriverStatusTake('r1', 0, courier, '10'), { status: 'acceptata_de_curier', ...byRival }, 'Comanda a fost deja preluata de alt curier'],
+    ['an accept, another courier already delivered it', updateStatusAcceptare('r1', 0, courier, '10'), { status: 'comanda_finalizata', ...byRival }, 'Comanda a fost deja preluata de alt curier'],
+    ['a pick-up, the order was cancelled', updateStatusRidicare('r1', 0, courier.uid, '20'), { status: 'comanda_respinsa', ...mineToo }, changed('comanda_respinsa')],
+    ['a pick-up, the request was put back to wait', updateDriverStatusLift('r1', 0, courier, '20'), { status: 'in_asteptare', driverID: '' }, changed('In Astepare')],
+    ['a take, this courier took it on another device', updateDriverStatusTake('r1', 0, courier, '10'), { status: 'acceptata_de_curier', ...mineToo }, changed('Acceptata de Curier')],
+    ['an accept, set by the back office without a courier', updateStatusAcceptare('r1', 0, courier, '10'), { status: 'acceptata_de_curier' }, changed('Acceptata de Curier')],
+    ['a hand-over, the order lost its status', updateStatusPredare('r1', 0), { ...mineToo }, changed('Unknown')],
+  ] satisfies [string, CourierMove, DocumentData, string][])('refused %s: the courier is told so', async (_name, move, stored, text) => {
+    const store = new MemoryDocumentStore({ [move.collection]: { r1: stored } });
+    const outcome = await sendCourierMove({ store, log }, move);
+    expect(outcome).toEqual({ outcome: 'precondition-failed', current: stored });
+    expect(moveFailureText(move, courier.uid, outcome)).toBe(text);
+    expect((await store.getDocument(move.collection, 'r1')).data).toEqual(stored);
   });
 });

@@ -8,7 +8,7 @@ import { reportCourierMove, sendCourierMove, type CourierMove } from './courier-
  * afterwards. A second press before the screen has gone sends nothing more.
  */
 export function useSendStep(): (move: CourierMove) => void {
-  const { store, log, clock } = useServices();
+  const { store, log, clock, auth } = useServices();
   const closeScreen = useCloseScreen();
   const sent = useRef(false);
   return useCallback(
@@ -16,9 +16,10 @@ export function useSendStep(): (move: CourierMove) => void {
       if (sent.current) return;
       sent.current = true;
       const outcome = sendCourierMove({ store, log }, move);
+      const courierUid = auth.currentUser()?.uid ?? null;
       closeScreen();
-      void outcome.then((result) => reportCourierMove(clock, result));
+      void outcome.then((result) => reportCourierMove(clock, move, courierUid, result));
     },
-    [store, log, clock, closeScreen],
+    [store, log, clock, auth, closeScreen],
   );
 }

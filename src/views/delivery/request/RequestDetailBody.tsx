@@ -13,7 +13,7 @@ import { requestView } from './request-lines';
 import { requestStep, updateDriverStatusFinal, updateDriverStatusLift, updateDriverStatusTake } from './request-moves';
 import { RequestActions } from './RequestActions';
 
-/** The request as read when the screen opened, with the step its status offers. */
+/** The request as it is now, with the step its status offers. */
 export function RequestDetailBody({ requestId, data, accountType, profile }: { requestId: string; data: DocumentData; accountType: string; profile: CourierProfile }) {
   const { clock } = useServices();
   const form = useMinutesForm(requestMinutesRule);

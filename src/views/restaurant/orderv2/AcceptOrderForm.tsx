@@ -1,9 +1,15 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../../ionic';
 import { checkmark, close, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { digitsOnly } from '../../shared/digits-only';
+import { minutesRangeError } from '../../../core/minutes-input';
+import { useMinutesText } from '../../shared/use-minutes-text';
 
 export const PREPARATION_TIME_ERROR = 'Introduceti timpul';
+
+/** The preparation minutes start the board's countdown: at least one, at most 999. */
+export function preparationTimeError(minutes: string): string | null {
+  return minutes === '' ? PREPARATION_TIME_ERROR : minutesRangeError(minutes, 1);
+}
 
 /** The preparation time in minutes, with "Accepta" and "Respinge", while the order waits. */
 export function AcceptOrderForm({
@@ -19,9 +25,11 @@ export function AcceptOrderForm({
 }) {
   // checked as the user edits and on "Accepta", not before either
   const [checked, setChecked] = useState(false);
+  const text = useMinutesText(minutes, onMinutes);
+  const shown = text.message(checked ? preparationTimeError(minutes) : null);
   const accept = () => {
     setChecked(true);
-    if (minutes !== '') onAccept(minutes);
+    if (preparationTimeError(minutes) === null) onAccept(minutes);
   };
   return (
     <section className="accept-form" data-testid="accept-form">
@@ -41,12 +49,12 @@ export function AcceptOrderForm({
         value={minutes}
         onChange={(event) => {
           setChecked(true);
-          onMinutes(digitsOnly(event.target.value));
+          text.change(event.target.value);
         }}
       />
-      {checked && minutes === '' && (
+      {shown !== null && (
         <div className="order-detail__field-error" data-testid="preparation-time-error">
-          {PREPARATION_TIME_ERROR}
+          {shown}
         </div>
       )}
       <div className="accept-form__buttons">

@@ -40,7 +40,7 @@ export function rejectFields(nowMs: number, reason: string): FieldUpdate {
   return { dataAnulare: plainTimeText(new Date(nowMs)), status: Status.comandaRespinsa, motivAnulare: reason };
 }
 
-export type AnswerOutcome = ConditionalUpdateResult | 'not-saved';
+export type AnswerOutcome = ConditionalUpdateResult['outcome'] | 'not-saved';
 
 /**
  * Writes the answer only while the order still waits, in one transaction, so a second
@@ -48,7 +48,8 @@ export type AnswerOutcome = ConditionalUpdateResult | 'not-saved';
  */
 export async function sendAnswer(deps: AnswerDeps, orderId: string, fields: FieldUpdate): Promise<AnswerOutcome> {
   try {
-    return await deps.store.updateDocumentIf(Collections.ordersV2, orderId, { field: 'status', equals: Status.inAsteptare }, fields);
+    const result = await deps.store.updateDocumentIf(Collections.ordersV2, orderId, { field: 'status', equals: Status.inAsteptare }, fields);
+    return result.outcome;
   } catch (error) {
     deps.log.log(`error: ${String(error)}`);
     return 'not-saved';
