@@ -97,9 +97,11 @@ describe('DeliveryDashboard', () => {
       signedInUid: DEMO_COURIER_UID,
       nowMs: NOW,
       initialEntry: '/driver',
+      beforeRender: ({ store }) => {
+        const getQuery = store.getQuery.bind(store);
+        vi.spyOn(store, 'getQuery').mockImplementation((query) => (query.collection === Collections.traders ? new Promise(() => undefined) : getQuery(query)));
+      },
     });
-    const getQuery = app.services.store.getQuery.bind(app.services.store);
-    vi.spyOn(app.services.store, 'getQuery').mockImplementation((query) => (query.collection === Collections.traders ? new Promise(() => undefined) : getQuery(query)));
     await screen.findByTestId('delivery-dashboard');
     await settle();
     expect(screen.getByTestId('comenziInAsteptare')).toBeEmptyDOMElement();
@@ -119,11 +121,18 @@ describe('DeliveryDashboard', () => {
   });
 
   it('shows "Something went wrong" in each section whose query fails, and only there', async () => {
-    const app = await renderApp({ seed: { admins: demoAdmins() }, signedInUid: DEMO_COURIER_UID, nowMs: NOW, initialEntry: '/driver' });
-    const subscribe = app.services.store.subscribe.bind(app.services.store);
-    vi.spyOn(app.services.store, 'subscribe').mockImplementation((query, onNext, onError) =>
-      query.collection === Collections.ordersV2 ? (queueMicrotask(() => onError(new Error('permission-denied'))), () => undefined) : subscribe(query, onNext, onError),
-    );
+    await renderApp({
+      seed: { admins: demoAdmins() },
+      signedInUid: DEMO_COURIER_UID,
+      nowMs: NOW,
+      initialEntry: '/driver',
+      beforeRender: ({ store }) => {
+        const subscribe = store.subscribe.bind(store);
+        vi.spyOn(store, 'subscribe').mockImplementation((query, onNext, onError) =>
+          query.collection === Collections.ordersV2 ? (queueMicrotask(() => onError(new Error('permission-denied'))), () => undefined) : subscribe(query, onNext, onError),
+        );
+      },
+    });
     await screen.findByTestId('delivery-dashboard');
     await settle();
     expect(screen.getByTestId('comenziAcceptateCurier')).toHaveTextContent('Something went wrong');
@@ -169,6 +178,36 @@ describe('DeliveryDashboard', () => {
     expect(app.requestReads()).toBe(2);
   });
 
+  it('shows every waiting request and order that sounds the alert, an unreadable one as such, and opens its detail', async () => {
+    const { adresa: _noAddress, ...noAddress } = request('10:00:00 - 01/03/2023', 'in_asteptare');
+    const { driverPhone: _noPhone, ...noPhone } = order('bo', 'comanda_acceptata', 3);
+    const app = await openDashboard({ ordersV2: { bo: noPhone }, traders_orders: { bad: noAddress, ok: request('09:00:00 - 01/03/2023', 'in_asteptare') } });
+    await app.advance(15_000);
+    // two plays of the 15 s check, one of the first marketplace result
+    expect(app.fakes.state.plays).toHaveLength(3);
+    const row = app.section('restInAsteptare').getByTestId('unreadable-request-row');
+    expect(app.section('restInAsteptare').getAllByTestId(/request-row$/).map((r) => r.dataset['requestId'])).toEqual(['bad', 'ok']);
+    expect(row).toHaveTextContent('In Astepare');
+    expect(row).toHaveTextContent('10:00:00 - 01/03/2023');
+    expect(row).toHaveTextContent('Comanda nu poate fi afisata complet: datele ei sunt incomplete');
+    expect(within(row).getByTestId('unreadable-open')).toHaveTextContent('Bistro #RO 2');
+    const card = app.section('comenziInAsteptare').getByTestId('unreadable-order-card');
+    expect(card).toHaveTextContent('Comanda #N-bo');
+    expect(within(card).getByTestId('order-card-elapsed')).toHaveTextContent('3 Minute');
+    expect(app.lines).toEqual(expect.arrayContaining([expect.stringMatching(/^skipped traders_orders\/bad: "adresa"/), expect.stringMatching(/^skipped ordersV2\/bo: "driverPhone"/)]));
+
+    fireEvent.click(card);
+    expect(await screen.findByTestId('order-malformed')).toHaveTextContent('Comanda nu poate fi afisata: datele ei sunt incomplete');
+  });
+
+  it('keeps the ages of its cards true to the minute without any change to the orders', async () => {
+    const app = await openDashboard({ ordersV2: { o1: order('o1', 'acceptata_de_curier', 0), o2: order('o2', 'comanda_acceptata', 59) } });
+    const age = (id: string) => within(screen.getAllByTestId('courier-order-card').find((c) => c.dataset['orderId'] === id) as HTMLElement).getByTestId('order-card-elapsed');
+    expect([age('o1'), age('o2')].map((a) => a.textContent)).toEqual(['acum', '59 Minute']);
+    await app.advance(10 * MIN);
+    expect([age('o1'), age('o2')].map((a) => a.textContent)).toEqual(['10 Minute', '1 Ore']);
+  });
+
   it('plays nothing for a check whose read is still under way when the tab is left', async () => {
     const app = await openDashboard({ traders_orders: { a: request('10:00:00 - 01/03/2023', 'in_asteptare') } });
     let answer: (docs: readonly StoredDocument[]) => void = () => undefined;
@@ -199,9 +238,16 @@ describe('DeliveryDashboard', () => {
   });
 
   it('logs a failed push registration and changes nothing on screen', async () => {
-    const app = await renderApp({ seed: { admins: demoAdmins() }, signedInUid: DEMO_COURIER_UID, nowMs: NOW, initialEntry: '/driver' });
-    vi.spyOn(app.fakes.push, 'getToken').mockRejectedValue(new Error('no token'));
-    vi.spyOn(app.fakes.push, 'subscribeToTopic').mockRejectedValue(new Error('no topics here'));
+    const app = await renderApp({
+      seed: { admins: demoAdmins() },
+      signedInUid: DEMO_COURIER_UID,
+      nowMs: NOW,
+      initialEntry: '/driver',
+      beforeRender: ({ fakes }) => {
+        vi.spyOn(fakes.push, 'getToken').mockRejectedValue(new Error('no token'));
+        vi.spyOn(fakes.push, 'subscribeToTopic').mockRejectedValue(new Error('no topics here'));
+      },
+    });
     await screen.findByTestId('delivery-dashboard');
     await settle();
     expect(app.lines).toEqual(expect.arrayContaining(['error: Error: no token', 'error: Error: no topics here']));

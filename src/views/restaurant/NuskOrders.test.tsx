@@ -11,6 +11,7 @@ import type { DocumentData } from '../../services/ports/document-store';
 import { NuskOrders } from './NuskOrders';
 import { DashboardOrderV2 } from './orderv2/DashboardOrderV2';
 import { RESTAURANT_ORDER_DETAILS_PATH, type RestaurantOrderDetailsArgument } from './orderv2/detail-route';
+import { DetailScreenOrder } from './orderv2/DetailScreenOrder';
 import { RestaurantDashboard } from './RestaurantDashboard';
 
 const NOW = Date.UTC(2026, 2, 7, 9, 0, 0);
@@ -172,6 +173,60 @@ describe('NuskOrders', () => {
     await board.settle();
     expect(accCard()).not.toBe(before);
     expect(within(accCard()).getByTestId('order-card-label')).toHaveTextContent('Acceptata de Curier');
+  });
+
+  it('keeps every age and countdown true to the minute with no store change, on one shared timer', async () => {
+    const board = await renderScreen(
+      <NuskOrders />,
+      withOrders({ w1: { restaurant: 'r1', status: Status.inAsteptare, timestamp: NOW - 30_000 } }, {
+        a1: { ...orderDoc('a1', { restaurant: 'r1', status: Status.comandaAcceptata, timestamp: NOW - 5 * MIN }), timpPreparare: '15', dataTimerStart: NOW - 20_000 },
+        a2: { ...orderDoc('a2', { restaurant: 'r1', status: Status.comandaAcceptata, timestamp: NOW - 59 * MIN }), timpPreparare: '30', dataTimerStart: NOW - 45_000 },
+      }),
+    );
+    const card = (id: string) => within(screen.getAllByTestId('order-card').find((c) => c.getAttribute('data-order-id') === id) as HTMLElement);
+    const ages = () => ['w1', 'a1', 'a2'].map((id) => card(id).getByTestId('order-card-elapsed').textContent);
+    expect(ages()).toEqual(['acum', '5 Minute', '59 Minute']);
+    act(() => board.clock.advance(30_000));
+    expect(ages()).toEqual(['acum un minut', '5 Minute', '59 Minute']);
+    act(() => board.clock.advance(10 * MIN));
+    expect(ages()).toEqual(['11 Minute', '15 Minute', '1 Ore']);
+    expect(card('a1').getByTestId('nusk-timer')).toHaveTextContent('4 min');
+
+    // every age and countdown above waits on one timer, which ends when their cards leave
+    const pending = board.clock.pending;
+    for (const id of ['w1', 'a1', 'a2']) await act(() => board.store.updateDocument(Collections.ordersV2, id, { status: Status.comandaFinalizata }));
+    await board.settle();
+    expect(screen.queryAllByTestId('order-card')).toEqual([]);
+    expect(board.clock.pending).toBe(pending - 1);
+  });
+
+  it('shows an unreadable order where it would be, with its number and age, and opens the detail that says why', async () => {
+    const { driverName: _dropped, ...noDriverName } = orderDoc('bad', { restaurant: 'r1', status: Status.inAsteptare, timestamp: NOW - 90_000 });
+    const board = await renderScreenWith(
+      <NuskOrders />,
+      withOrders({ w1: { restaurant: 'r1', status: Status.inAsteptare, timestamp: NOW - 5 * MIN } }, {
+        bad: noDriverName,
+        late: { ...orderDoc('late', { restaurant: 'r1', status: Status.comandaAcceptata, timestamp: NOW }), user_address: null, orderNumber: 4 },
+      }),
+      { nowMs: NOW, uid: UID, routes: [[RESTAURANT_ORDER_DETAILS_PATH, <DetailScreenOrder />]] },
+    );
+    expect(headings()).toEqual(['Comenzi In asteptare', 'Comenzi Acceptate']);
+    const [bad, late] = screen.getAllByTestId('unreadable-order-card') as [HTMLElement, HTMLElement];
+    // in query order among the readable cards
+    expect([...screen.getByTestId('nusk-orders').querySelectorAll('[data-order-id]')].map((c) => c.getAttribute('data-order-id'))).toEqual(['bad', 'w1', 'late']);
+    expect(within(bad).getByTestId('order-card-label')).toHaveTextContent('In Astepare');
+    expect(within(bad).getByTestId('order-card-elapsed')).toHaveTextContent(/^acum un minut$/);
+    expect(bad).toHaveTextContent('Comanda #N-bad');
+    expect(bad).toHaveTextContent('Comanda nu poate fi afisata complet: datele ei sunt incomplete');
+    // a number that is not a text: the card names the document instead
+    expect(late).toHaveTextContent('Comanda late');
+    expect(within(late).getByTestId('order-card-label')).toHaveTextContent('Comanda Acceptata');
+    expect(board.lines).toContain('skipped ordersV2/bad: "driverName": missing, expected a text');
+
+    act(() => board.clock.advance(MIN));
+    expect(within(bad).getByTestId('order-card-elapsed')).toHaveTextContent('2 Minute');
+    fireEvent.click(bad);
+    expect(await screen.findByTestId('order-malformed')).toHaveTextContent('Comanda nu poate fi afisata: datele ei sunt incomplete');
   });
 
   it('keeps the spinner on a card whose restaurant has no document', async () => {

@@ -2,12 +2,14 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppNavigation } from '../../app/navigation';
 import { useServices } from '../../app/services-context';
 import { Collections } from '../../core/collections';
-import { orderDecoder, type OrderV2 } from '../../core/order-v2';
+import type { OrderV2 } from '../../core/order-v2';
 import { Status } from '../../core/status';
 import type { Traders } from '../../core/traders';
+import { isUnreadable, type ListedOrder } from '../../core/unreadable-order';
+import type { UnreadableOrderArgument } from '../shared/use-live-order';
 import { CentredMessage } from '../shared/RoutePage';
 import type { BoardFilter, BoardLayout } from './board/board-model';
-import { ElapsedTexts } from './board/elapsed-texts';
+import { restaurantCardLabel } from './board/card-rules';
 import { RestaurantLookup } from './board/restaurant-lookup';
 import { useOrderBoard } from './board/use-order-board';
 import { RESTAURANT_ORDER_DETAILS_PATH, type RestaurantOrderDetailsArgument } from './orderv2/detail-route';
@@ -15,6 +17,7 @@ import { BatteryLevel } from './widgets/BatteryLevel';
 import { BoardHeading } from './widgets/BoardHeading';
 import { EmptyOrders } from './widgets/EmptyOrders';
 import { OrderCardInfo } from './widgets/OrderCardInfo';
+import { UnreadableOrderCard } from './widgets/UnreadableCard';
 
 const WAITING = 0;
 const ACCEPTED = 1;
@@ -22,7 +25,7 @@ const COURIER_ACCEPTED = 2;
 const PICKED_UP = 3;
 
 const BOARD: BoardLayout = {
-  decode: orderDecoder('restaurantBoard'),
+  reader: 'restaurantBoard',
   lists: [[Status.inAsteptare], [Status.comandaAcceptata], [Status.acceptataDeCurier], [Status.comandaRidicata]],
   collection: Collections.ordersV2,
 };
@@ -55,22 +58,27 @@ function useTraderId(onKnown: (id: string) => void): BoardFilter {
 }
 
 interface CardsProps {
-  readonly orders: readonly OrderV2[];
-  readonly elapsed: readonly string[];
+  readonly orders: readonly ListedOrder[];
   readonly lookup: RestaurantLookup;
   readonly onOpen: (order: OrderV2, restaurant: Traders) => void;
+  readonly onOpenUnreadable: (id: string) => void;
 }
 
-/** One list's cards; a list whose orders and ages did not change is not rebuilt. */
-const Cards = memo(function Cards({ orders, elapsed, lookup, onOpen }: CardsProps) {
-  return orders.map((order, i) => <OrderCardInfo key={order.id} order={order} elapsed={elapsed[i] ?? ''} lookup={lookup} onOpen={onOpen} />);
+/** One list's cards; a list whose orders did not change is not rebuilt (each age keeps itself to the minute). */
+const Cards = memo(function Cards({ orders, lookup, onOpen, onOpenUnreadable }: CardsProps) {
+  return orders.map((order) =>
+    isUnreadable(order) ? (
+      <UnreadableOrderCard key={order.id} order={order} label={restaurantCardLabel} caption="Vezi Comanda" onOpen={onOpenUnreadable} />
+    ) : (
+      <OrderCardInfo key={order.id} order={order} lookup={lookup} onOpen={onOpen} />
+    ),
+  );
 });
 
 /** The restaurant's live marketplace orders in three sections. */
 export function NuskOrders() {
-  const { store, log, clock } = useServices();
+  const { store, log } = useServices();
   const [lookup] = useState(() => new RestaurantLookup(store, (line) => log.log(line)));
-  const [ages] = useState(() => new ElapsedTexts(true));
   // the restaurant record is read as soon as the trader id is known, ahead of the cards
   const filter = useTraderId((id) => void lookup.load(id));
   const board = useOrderBoard(BOARD, filter);
@@ -80,6 +88,9 @@ export function NuskOrders() {
   const onOpen = useCallback((order: OrderV2, restaurant: Traders) => {
     navigationRef.current.push(RESTAURANT_ORDER_DETAILS_PATH, { order, restaurant } satisfies RestaurantOrderDetailsArgument);
   }, []);
+  const onOpenUnreadable = useCallback((id: string) => {
+    navigationRef.current.push(RESTAURANT_ORDER_DETAILS_PATH, { unreadable: { id } } satisfies UnreadableOrderArgument);
+  }, []);
 
   let content;
   if (board.kind === 'failed') content = <CentredMessage text="Something went wrong" testId="board-error" />;
@@ -88,11 +99,8 @@ export function NuskOrders() {
   else {
     const { lists } = board.view;
     const list = (index: number) => lists[index] ?? [];
-    const now = clock.now();
     // each list is its own key scope: a card that moves to another list is a new card
-    const cards = (index: number) => (
-      <Cards key={index} orders={list(index)} elapsed={ages.of(index, list(index), now)} lookup={lookup} onOpen={onOpen} />
-    );
+    const cards = (index: number) => <Cards key={index} orders={list(index)} lookup={lookup} onOpen={onOpen} onOpenUnreadable={onOpenUnreadable} />;
     content = (
       <>
         <BoardHeading text="Comenzi In asteptare" />

@@ -4,6 +4,20 @@ import { Collections } from '../../core/collections';
 import { decodeList } from '../../core/decode-list';
 import { orderDecoder, type OrderReader, type OrderV2 } from '../../core/order-v2';
 
+/** What both order details say of a document that does not read as an order. */
+export const MALFORMED_ORDER_TEXT = 'Comanda nu poate fi afisata: datele ei sunt incomplete';
+
+/** A listed order that does not decode is opened by its document key alone; its detail says why it cannot be shown. */
+export interface UnreadableOrderArgument {
+  readonly unreadable: { readonly id: string };
+}
+
+export function isUnreadableOrderArgument(argument: unknown): argument is UnreadableOrderArgument {
+  if (typeof argument !== 'object' || argument === null || !('unreadable' in argument)) return false;
+  const { unreadable } = argument;
+  return typeof unreadable === 'object' && unreadable !== null && 'id' in unreadable && typeof unreadable.id === 'string';
+}
+
 export type LiveOrder =
   | { readonly kind: 'loading' }
   | { readonly kind: 'error' }

@@ -3,11 +3,13 @@ import { useAppNavigation } from '../../../app/navigation';
 import { requestDirectionsTarget } from '../../../core/directions';
 import { useDirections } from '../../location/MapsSheet';
 import { EmptyOrders } from '../../restaurant/widgets/EmptyOrders';
+import { UnreadableCard } from '../../restaurant/widgets/UnreadableCard';
+import { courierStatusLabel } from '../widgets/courier-card-rules';
 import { SectionMessage } from '../lists/SectionMessage';
 import { DashboardRequestRow } from './DashboardRequestRow';
 import { useFeed, type LiveFeed } from './live-feed';
 import type { RequestBoardView, RequestSection as Section } from './request-board';
-import type { DeliveryRequestRow } from './request-row';
+import { isUnreadableRequest, requestCaption, type DeliveryRequestRow } from './request-row';
 
 export const REQUEST_DETAILS_ROUTE = '/delivery/nonusk-order-details';
 
@@ -18,9 +20,23 @@ interface RowsProps {
 }
 
 const Rows = memo(function Rows({ section, onOpen, onDirections }: RowsProps) {
-  return section.rows.map((request, i) => (
-    <DashboardRequestRow key={request.id} request={request} number={section.numbers[i] ?? 0} onOpen={onOpen} onDirections={onDirections} />
-  ));
+  return section.rows.map((request, i) =>
+    isUnreadableRequest(request) ? (
+      <UnreadableCard
+        key={request.id}
+        id={request.id}
+        idAttribute="data-request-id"
+        status={request.status}
+        label={courierStatusLabel(request.status)}
+        time={request.dataAdaugare ?? null}
+        caption={requestCaption(request.tname, section.numbers[i] ?? 0)}
+        onOpen={() => onOpen(request.id)}
+        testId="unreadable-request-row"
+      />
+    ) : (
+      <DashboardRequestRow key={request.id} request={request} number={section.numbers[i] ?? 0} onOpen={onOpen} onDirections={onDirections} />
+    ),
+  );
 });
 
 export interface RequestSectionProps {

@@ -1,5 +1,4 @@
 import { Collections } from '../../../core/collections';
-import { orderDecoder } from '../../../core/order-v2';
 import { Status } from '../../../core/status';
 import type { DocumentStore, Query, StoredDocument } from '../../../services/ports/document-store';
 import { BoardModel, fullBoard, type BoardLayout, type BoardView } from '../../restaurant/board/board-model';
@@ -23,7 +22,7 @@ export const ACCEPTED_ORDERS = 0;
 export const WAITING_ORDERS = 1;
 
 const ORDER_SECTIONS: BoardLayout = {
-  decode: orderDecoder('courierDashboard'),
+  reader: 'courierDashboard',
   lists: [[Status.acceptataDeCurier], [Status.comandaAcceptata]],
   collection: Collections.ordersV2,
 };

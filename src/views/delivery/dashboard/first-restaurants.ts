@@ -1,4 +1,5 @@
 import { orderRestaurantId } from '../../../core/order-v2';
+import { isUnreadable } from '../../../core/unreadable-order';
 import type { Clock } from '../../../services/ports/clock';
 import type { BoardView } from '../../restaurant/board/board-model';
 import type { RestaurantLookup } from '../../restaurant/board/restaurant-lookup';
@@ -12,7 +13,7 @@ export const FIRST_CARDS_WAIT_MS = 1000;
  * when every read has finished (found, missing or failed) or after a second at most.
  */
 export function readFirstRestaurants(lookup: RestaurantLookup, view: BoardView, clock: Clock): Promise<void> | undefined {
-  const ids = new Set(view.lists.flat().map(orderRestaurantId));
+  const ids = new Set(view.lists.flat().flatMap((order) => (isUnreadable(order) ? [] : [orderRestaurantId(order)])));
   if (ids.size === 0) return undefined;
   return new Promise((resolve) => {
     const timer = clock.setTimeout(resolve, FIRST_CARDS_WAIT_MS);

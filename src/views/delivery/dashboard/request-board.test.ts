@@ -39,7 +39,7 @@ function liveBoard(seed: Record<string, DocumentData>) {
 }
 
 describe('dashboard request sections', () => {
-  it('numbers rows by every document of the result, malformed ones included', async () => {
+  it('numbers rows by every document of the result, and lists a malformed one as unreadable', async () => {
     const { views, settle, shown, lines } = liveBoard({
       a: request('12:00:05 - 01/03/2023', 'comanda_finalizata'),
       b: request('12:00:04 - 01/03/2023', 'in_asteptare'),
@@ -50,8 +50,9 @@ describe('dashboard request sections', () => {
     await settle();
     const view = views.at(-1) as RequestBoardView;
     expect(shown(view, WAITING_REQUESTS)).toEqual(['b#4']);
-    // d is malformed: left out with one line, but it still holds its number
-    expect(shown(view, ACCEPTED_REQUESTS)).toEqual(['e#1']);
+    // d is malformed: it keeps its place and number as an unreadable row, logged once
+    expect(shown(view, ACCEPTED_REQUESTS)).toEqual(['d#2', 'e#1']);
+    expect(view.sections[ACCEPTED_REQUESTS]?.rows[0]).toEqual({ unreadable: true, id: 'd', status: 'acceptata_de_curier', dataAdaugare: '12:00:02 - 01/03/2023', tname: 'Bistro' });
     expect(lines).toEqual([expect.stringContaining('skipped traders_orders/d: "valComanda"')]);
     expect(view.empty).toBe(false);
   });

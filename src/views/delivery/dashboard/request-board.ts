@@ -2,7 +2,7 @@ import { Collections } from '../../../core/collections';
 import { DecodeError } from '../../../core/decode';
 import { Status } from '../../../core/status';
 import type { DocumentChange, QuerySnapshot, StoredDocument } from '../../../services/ports/document-store';
-import { decodeRequestRow, type DeliveryRequestRow } from './request-row';
+import { decodeRequestRow, unreadableRequestRow, type DashboardRequest } from './request-row';
 
 /** The two request sections of the dashboard, by the status each shows. */
 export const REQUEST_SECTION_STATUSES = [Status.acceptataDeCurier, Status.inAsteptare] as const;
@@ -10,7 +10,7 @@ export const ACCEPTED_REQUESTS = 0;
 export const WAITING_REQUESTS = 1;
 
 export interface RequestSection {
-  readonly rows: readonly DeliveryRequestRow[];
+  readonly rows: readonly DashboardRequest[];
   /** each row's number: the result's size minus the document's position in it */
   readonly numbers: readonly number[];
 }
@@ -23,13 +23,13 @@ export interface RequestBoardView {
 
 interface Entry {
   readonly doc: StoredDocument;
-  /** undefined: not decoded yet; null: malformed, left out */
-  row: DeliveryRequestRow | null | undefined;
+  /** undefined: not decoded yet */
+  row: DashboardRequest | undefined;
 }
 
 const sectionOf = new Map<unknown, number>(REQUEST_SECTION_STATUSES.map((status, index) => [status, index]));
 
-function sameSection(a: RequestSection, rows: readonly DeliveryRequestRow[], numbers: readonly number[]): boolean {
+function sameSection(a: RequestSection, rows: readonly DashboardRequest[], numbers: readonly number[]): boolean {
   return a.rows.length === rows.length && a.rows.every((row, i) => row === rows[i] && a.numbers[i] === numbers[i]);
 }
 
@@ -38,7 +38,7 @@ function sameSection(a: RequestSection, rows: readonly DeliveryRequestRow[], num
  * changed documents are decoded again, and only those in a shown status; an unchanged
  * request keeps its row object and a section whose rows and numbers are unchanged keeps its
  * arrays, so its cards can skip rebuilding. Every document of the result counts for the row
- * numbers, a malformed one included (it is left out of the rows with one log line).
+ * numbers; a malformed one in a shown status is listed as unreadable, with one log line.
  */
 export class RequestBoard {
   readonly #entries = new Map<string, Entry>();
@@ -114,20 +114,21 @@ export class RequestBoard {
     }
   }
 
-  #row(entry: Entry): DeliveryRequestRow | null {
+  /** only for a document in a shown status, whose `status` is therefore a text */
+  #row(entry: Entry): DashboardRequest {
     if (entry.row !== undefined) return entry.row;
     try {
       entry.row = decodeRequestRow(entry.doc.id, entry.doc.data);
     } catch (error) {
       const reason = error instanceof DecodeError ? error.reason : String(error);
       this.log(`skipped ${Collections.tradersOrders}/${entry.doc.id}: ${reason}`);
-      entry.row = null;
+      entry.row = unreadableRequestRow(entry.doc.id, String(entry.doc.data['status']), entry.doc.data);
     }
     return entry.row;
   }
 
   #build(docs: readonly StoredDocument[]): RequestBoardView {
-    const rows: DeliveryRequestRow[][] = REQUEST_SECTION_STATUSES.map(() => []);
+    const rows: DashboardRequest[][] = REQUEST_SECTION_STATUSES.map(() => []);
     const numbers: number[][] = REQUEST_SECTION_STATUSES.map(() => []);
     const count = docs.length;
     this.#count = count;
@@ -136,9 +137,7 @@ export class RequestBoard {
       const section = sectionOf.get(doc.data['status']);
       if (section === undefined) continue;
       const entry = this.#entries.get(doc.id) ?? { doc, row: undefined };
-      const row = this.#row(entry);
-      if (row === null) continue;
-      rows[section]?.push(row);
+      rows[section]?.push(this.#row(entry));
       numbers[section]?.push(count - position);
     }
     const old = this.#view;

@@ -20,6 +20,37 @@ export interface DeliveryRequestRow {
   readonly countdown?: { readonly start: number; readonly minutes: number };
 }
 
+/**
+ * A request in a shown status whose row keys do not all read: it is listed all the same (the
+ * waiting-request alert counts it), with what could be read, and opens the request detail.
+ */
+export interface UnreadableRequestRow {
+  readonly unreadable: true;
+  readonly id: string;
+  readonly status: string;
+  /** the stored stamp, when it is a text */
+  readonly dataAdaugare?: string;
+  readonly tname: string | null;
+}
+
+export type DashboardRequest = DeliveryRequestRow | UnreadableRequestRow;
+
+export function isUnreadableRequest(request: DashboardRequest): request is UnreadableRequestRow {
+  return 'unreadable' in request;
+}
+
+/** What a row can show of a request that does not decode, in the section of `status`. */
+export function unreadableRequestRow(id: string, status: string, map: FieldMap): UnreadableRequestRow {
+  const { dataAdaugare, tname } = map;
+  return {
+    unreadable: true,
+    id,
+    status,
+    ...(typeof dataAdaugare === 'string' ? { dataAdaugare } : {}),
+    tname: typeof tname === 'string' ? tname : null,
+  };
+}
+
 function readCountdown(map: FieldMap, timpPreparare: string): DeliveryRequestRow['countdown'] {
   const start = map['dataPreluareDateTime'];
   const minutes = wholeMinutes(timpPreparare);

@@ -54,19 +54,19 @@ describe('OrderSectionBuilder', () => {
   ] as const)('%s keeps %s in query order (a missing status read by the reader)', (reader, status, ids) => {
     const builder = new OrderSectionBuilder(reader, status, () => undefined);
     const docs = [doc('acc', Status.acceptataDeCurier, 1), doc('rid', Status.comandaRidicata, 2), doc('done', Status.comandaFinalizata, 3), doc('nostatus', undefined, 90)];
-    expect(builder.build(docs, NOW).orders.map((order) => order.id)).toEqual(ids);
+    expect(builder.build(docs).orders.map((order) => order.id)).toEqual(ids);
   });
 
-  it('works out the ages at each build, keeps unchanged records and logs a malformed document once', () => {
+  it('keeps unchanged records, lists a malformed document as unreadable and logs it once', () => {
     const lines: string[] = [];
     const builder = new OrderSectionBuilder('courierPickedUp', Status.comandaRidicata, (line) => lines.push(line));
     const a = doc('a', Status.comandaRidicata, 0.5);
     const broken: StoredDocument = { id: 'x', data: { ...doc('x', Status.comandaRidicata, 1).data, user_address: null } };
-    const first = builder.build([a, broken], NOW);
-    expect(first.elapsed).toEqual(['acum']);
-    const second = builder.build([a, broken, doc('b', Status.comandaRidicata, 61)], NOW + MIN);
+    const first = builder.build([a, broken]);
+    const second = builder.build([a, broken, doc('b', Status.comandaRidicata, 61)]);
     expect(second.orders[0]).toBe(first.orders[0]);
-    expect(second.elapsed).toEqual(['acum un minut', '1 Ore']);
+    expect(second.orders[1]).toEqual({ unreadable: true, id: 'x', orderNumber: 'N-x', timestamp: NOW - MIN, status: Status.comandaRidicata });
+    expect(second.orders.map((order) => order.id)).toEqual(['a', 'x', 'b']);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^skipped ordersV2\/x: /);
   });

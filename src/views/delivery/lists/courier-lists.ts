@@ -1,8 +1,7 @@
 import { Collections } from '../../../core/collections';
 import type { FieldMap } from '../../../core/decode';
-import { decodeList } from '../../../core/decode-list';
-import { orderDecoder, type OrderReader, type OrderV2 } from '../../../core/order-v2';
-import { elapsedText } from '../../../core/time-text';
+import { orderDecoder, orderReaders, type OrderReader } from '../../../core/order-v2';
+import { readListedOrder, type ListedOrder } from '../../../core/unreadable-order';
 import type { Query, StoredDocument } from '../../../services/ports/document-store';
 import { requestStatus, requestText, rowNumber } from '../widgets/request-row-data';
 
@@ -28,20 +27,19 @@ export function courierRequestsQuery(uid: string, status: string): Query {
 }
 
 export interface OrderSection {
-  readonly orders: readonly OrderV2[];
-  /** each card's age, worked out when the section was built */
-  readonly elapsed: readonly string[];
+  readonly orders: readonly ListedOrder[];
 }
 
 interface Decoded {
   readonly data: FieldMap;
-  readonly order: OrderV2 | null;
+  readonly order: ListedOrder;
 }
 
 /**
  * A marketplace section: decoded with its reader, kept to its status, in query order
  * (newest first). A document that did not change since the last result keeps its record, so
- * its card is not rebuilt; a malformed one is left out with one log line.
+ * its card is not rebuilt; a malformed one in the section's status is listed as unreadable,
+ * with one log line.
  */
 export class OrderSectionBuilder {
   #decoded = new Map<string, Decoded>();
@@ -52,21 +50,22 @@ export class OrderSectionBuilder {
     private readonly log: (line: string) => void,
   ) {}
 
-  build(docs: readonly StoredDocument[], nowMs: number): OrderSection {
+  build(docs: readonly StoredDocument[]): OrderSection {
     const decode = orderDecoder(this.reader);
+    const { missingStatus } = orderReaders[this.reader];
     const next = new Map<string, Decoded>();
-    const orders: OrderV2[] = [];
+    const orders: ListedOrder[] = [];
     for (const doc of docs) {
       const kept = this.#decoded.get(doc.id);
       const entry =
         kept !== undefined && kept.data === doc.data
           ? kept
-          : { data: doc.data, order: decodeList([doc], decode, this.log, Collections.ordersV2)[0] ?? null };
+          : { data: doc.data, order: readListedOrder(doc, decode, this.log, Collections.ordersV2, missingStatus) };
       next.set(doc.id, entry);
-      if (entry.order !== null && entry.order.status === this.status) orders.push(entry.order);
+      if (entry.order.status === this.status) orders.push(entry.order);
     }
     this.#decoded = next;
-    return { orders, elapsed: orders.map((order) => elapsedText(order.timestamp, nowMs, { nowWords: true })) };
+    return { orders };
   }
 }
 

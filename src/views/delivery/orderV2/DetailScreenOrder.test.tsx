@@ -131,6 +131,28 @@ describe('courier DetailScreenOrder', () => {
     ]);
   });
 
+  it.each([
+    ['comanda_acceptata', 'accept-minutes', 'accept-order'],
+    ['acceptata_de_curier', 'pick-up-minutes', 'pick-up-order'],
+  ])('%s: more than 999 minutes are refused under the field and nothing is written', async (status, field, button) => {
+    const { store, settle } = await openDetail({ ...acceptedOrder, status, driverID: DEMO_COURIER_UID });
+    await waitFor(() => expect(enabled(button)).toBe(true));
+    const write = vi.spyOn(store, 'updateDocumentIf');
+    type(field, '99999999999999999999');
+    fireEvent.click(screen.getByTestId(button));
+    await settle();
+    expect(screen.getByTestId(`${field}-error`)).toHaveTextContent('Introduceti cel mult 999 de minute');
+    expect(write).not.toHaveBeenCalled();
+    expect(screen.getByTestId('order-detail')).toBeInTheDocument();
+  });
+
+  it('a pasted "2,5" is refused with a note rather than kept as 25', async () => {
+    await openDetail();
+    type('accept-minutes', '2,5');
+    expect(screen.getByTestId('accept-minutes')).toHaveValue('');
+    expect(screen.getByTestId('accept-minutes-error')).toHaveTextContent('Introduceti minute intregi, fara punct sau virgula');
+  });
+
   it('hands over at once, without a field', async () => {
     const { stored } = await openDetail({ ...acceptedOrder, status: 'comanda_ridicata' });
     fireEvent.click(screen.getByTestId('hand-over-order'));
@@ -145,9 +167,23 @@ describe('courier DetailScreenOrder', () => {
     const rival = updateStatusAcceptare(ORDER_ID, NOW, { uid: 'courier-b', name: 'Bogdan', phone: '0733' }, '5');
     const rivalOutcome = sendCourierMove({ store, log: services.log }, rival);
     fireEvent.click(screen.getByTestId('accept-order'));
-    expect(await rivalOutcome).toBe('updated');
+    expect(await rivalOutcome).toEqual({ outcome: 'updated' });
     await waitFor(() => expect(toastTexts()).toEqual(['Comanda a fost deja preluata de alt curier']));
     expect(await stored()).toEqual({ ...acceptedOrder, ...rival.fields });
+  });
+
+  it('a pick-up refused because the order was cancelled meanwhile says so, not that a courier took it', async () => {
+    const { store, stored } = await openDetail({ ...acceptedOrder, status: 'acceptata_de_curier', driverID: DEMO_COURIER_UID });
+    const conditional = store.updateDocumentIf.bind(store);
+    vi.spyOn(store, 'updateDocumentIf').mockImplementationOnce(async (...args) => {
+      await store.updateDocument('ordersV2', ORDER_ID, { status: 'comanda_respinsa' });
+      return conditional(...args);
+    });
+    await waitFor(() => expect(enabled('pick-up-order')).toBe(true));
+    type('pick-up-minutes', '20');
+    fireEvent.click(screen.getByTestId('pick-up-order'));
+    await waitFor(() => expect(toastTexts()).toEqual(['Comanda a fost modificata intre timp. Status: comanda_respinsa']));
+    expect(await stored()).toEqual({ ...acceptedOrder, driverID: DEMO_COURIER_UID, status: 'comanda_respinsa' });
   });
 
   it('a write that fails offline is told as not saved and changes nothing', async () => {

@@ -5,7 +5,7 @@ import { orderTotal } from '../../../core/order-total';
 import type { OrderV2 } from '../../../core/order-v2';
 import { Status } from '../../../core/status';
 import { CentredMessage, RoutePage } from '../../shared/RoutePage';
-import { useLiveOrder } from '../../shared/use-live-order';
+import { isUnreadableOrderArgument, MALFORMED_ORDER_TEXT, useLiveOrder } from '../../shared/use-live-order';
 import { CourierBasketRows } from './CourierBasketRows';
 import { CourierCustomerRows } from './CourierCustomerRows';
 import { CourierOrderActions } from './CourierOrderActions';
@@ -24,7 +24,13 @@ export function DetailScreenOrder() {
   const argument = useRouteArgument();
   return (
     <RoutePage title="Detalii comanda" testId="courier-order-details">
-      {isCourierDetailArgument(argument) ? <OrderDetail key={argument.order.id} handed={argument.order} /> : <CentredMessage text="Order not found" testId="order-not-found" />}
+      {isCourierDetailArgument(argument) ? (
+        <OrderDetail key={argument.order.id} handed={argument.order} />
+      ) : isUnreadableOrderArgument(argument) ? (
+        <CentredMessage text={MALFORMED_ORDER_TEXT} testId="order-malformed" />
+      ) : (
+        <CentredMessage text="Order not found" testId="order-not-found" />
+      )}
     </RoutePage>
   );
 }
@@ -36,7 +42,7 @@ function OrderDetail({ handed }: { handed: OrderV2 }) {
   if (live.kind === 'loading') return <CentredMessage text="Loading" testId="order-loading" />;
   if (live.kind === 'error') return <CentredMessage text="Something went wrong" testId="order-error" />;
   if (live.kind === 'missing') return <CentredMessage text={MoveTexts.missing} testId="order-missing" />;
-  if (live.kind === 'malformed') return <CentredMessage text="Comanda nu poate fi afisata: datele ei sunt incomplete" testId="order-malformed" />;
+  if (live.kind === 'malformed') return <CentredMessage text={MALFORMED_ORDER_TEXT} testId="order-malformed" />;
   return <OrderDetailBody live={live.order} restaurantId={handed.basketItems[0]?.restaurantId ?? ''} customer={customer} courier={courier} />;
 }
 

@@ -1,10 +1,11 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../ionic';
 import { memo } from 'react';
 import { orderRestaurantId, type OrderV2 } from '../../../core/order-v2';
 import { wholeMinutes } from '../../shared/countdown/countdown-rules';
 import type { RestaurantLookup } from '../../restaurant/board/restaurant-lookup';
 import { useRestaurant } from '../../restaurant/board/use-restaurant';
 import { PinIcon } from '../../restaurant/widgets/CardIcons';
+import { OrderAge } from '../../shared/OrderAge';
 import {
   courierCardCaption,
   courierCardLabel,
@@ -19,8 +20,6 @@ import { CardStrip } from '../../restaurant/widgets/CardStrip';
 
 export interface CourierOrderCardProps {
   readonly order: OrderV2;
-  /** the order's age, worked out when the list was built */
-  readonly elapsed: string;
   readonly lookup: RestaurantLookup;
   readonly onOpen: (order: OrderV2) => void;
 }
@@ -43,7 +42,7 @@ function Preparation({ order }: { order: OrderV2 }) {
  * its restaurant is read it is only a spinner and cannot be opened; a restaurant that is never
  * found keeps the spinner.
  */
-export const CourierOrderCard = memo(function CourierOrderCard({ order, elapsed, lookup, onOpen }: CourierOrderCardProps) {
+export const CourierOrderCard = memo(function CourierOrderCard({ order, lookup, onOpen }: CourierOrderCardProps) {
   const restaurant = useRestaurant(lookup, orderRestaurantId(order));
   const attributes = { 'data-testid': 'courier-order-card', 'data-order-id': order.id, 'data-status': order.status ?? '' };
   if (restaurant === undefined) {
@@ -56,7 +55,7 @@ export const CourierOrderCard = memo(function CourierOrderCard({ order, elapsed,
   const open = () => onOpen(order);
   return (
     <div className="order-card courier-card" data-loaded="true" {...attributes} onClick={open}>
-      <CardStrip label={courierCardLabel(order.status)} time={elapsed} labelTestId="order-card-label" timeTestId="order-card-elapsed" />
+      <CardStrip label={courierCardLabel(order.status)} time={<OrderAge timestamp={order.timestamp} nowWords />} labelTestId="order-card-label" timeTestId="order-card-elapsed" />
       <div className="order-card__body">
         {showsPreparation(order.status) ? <Preparation order={order} /> : null}
         <p className="order-card__address">

@@ -1,13 +1,13 @@
 import { Collections } from '../../../core/collections';
-import { orderDecoder } from '../../../core/order-v2';
 import { Status } from '../../../core/status';
 import { MemoryDocumentStore } from '../../../services/local/store/memory-document-store';
 import type { DocumentData, QuerySnapshot } from '../../../services/ports/document-store';
+import { WaitingOrders } from '../home/waiting-orders';
 import { BoardModel, fullBoard, type BoardFilter, type BoardLayout, type BoardView } from './board-model';
 import { orderDoc } from './order-fixture';
 
 const layout: BoardLayout = {
-  decode: orderDecoder('restaurantBoard'),
+  reader: 'restaurantBoard',
   lists: [[Status.inAsteptare], [Status.comandaAcceptata], [Status.acceptataDeCurier], [Status.comandaRidicata]],
   collection: Collections.ordersV2,
 };
@@ -143,7 +143,7 @@ describe('BoardModel', () => {
     expect(board.last().view).toBe(next);
   });
 
-  it('logs a malformed order of its restaurant once per change, never once per delivery, and keeps the rest', async () => {
+  it('lists a malformed order of its restaurant as unreadable, logged once per change, never once per delivery', async () => {
     const board = liveBoard({ kind: 'restaurant', id: 'r1' });
     await board.store.seed({
       ordersV2: {
@@ -157,11 +157,34 @@ describe('BoardModel', () => {
       void board.store.updateDocument(Collections.ordersV2, 'other', { timestamp: ts });
       await board.settle();
     }
-    expect(board.last().view.lists[0]?.map((order) => order.id)).toEqual(['good']);
+    expect(board.last().view.lists[0]?.map((order) => order.id)).toEqual(['good', 'bad']);
+    expect(board.last().view.lists[0]?.[1]).toEqual({ unreadable: true, id: 'bad', timestamp: 1, status: Status.inAsteptare });
     expect(board.lines).toEqual(['skipped ordersV2/bad: "orderNumber": expected a text, got number 12']);
     void board.store.updateDocument(Collections.ordersV2, 'bad', { orderNumber: 'N-7' });
     await board.settle();
     expect(board.last().view.lists[0]?.map((order) => order.id)).toEqual(['good', 'bad']);
+    expect(board.last().view.lists[0]?.[1]).toMatchObject({ orderNumber: 'N-7', driverName: '' });
+  });
+
+  const waiting = (extra: DocumentData, ...dropped: string[]): DocumentData => {
+    const data: Record<string, unknown> = { ...orderDoc('w', { restaurant: 'r1', status: Status.inAsteptare, timestamp: 5 }), ...extra };
+    for (const key of dropped) delete data[key];
+    return data as DocumentData;
+  };
+  it.each([
+    ['without driverName', waiting({}, 'driverName')],
+    ['with user_address null', waiting({ user_address: null })],
+    ['without timestamp or orderNumber', waiting({}, 'timestamp', 'orderNumber')],
+    ['with a product line without price', { ...waiting({}), basket_items: [{ productId: 'p1', quantity: 1, restaurantId: 'r1', restaurantName: 'R', productItems: [{ product_id: 'p1' }] }] }],
+    ['with its restaurant id stored as a number', { ...waiting({}), basket_items: [{ productId: 'p1', quantity: 1, restaurantId: 7, restaurantName: 'R', productItems: [] }] }, '7'],
+  ])('shows a waiting order %s, which sounds the alarm, as unreadable', (_case, data, restaurant = 'r1') => {
+    const doc = { id: 'w', data };
+    const alarm = new WaitingOrders();
+    alarm.apply([{ type: 'added', doc, oldIndex: -1, newIndex: 0 }], () => undefined);
+    const board = new BoardModel(layout, { kind: 'restaurant', id: restaurant }, () => undefined);
+    const view = board.apply({ docs: [doc], changes: [{ type: 'added', doc, oldIndex: -1, newIndex: 0 }] });
+    expect(alarm.waitsFor(restaurant)).toBe(true);
+    expect(view.lists[0]).toEqual([expect.objectContaining({ unreadable: true, id: 'w', status: Status.inAsteptare })]);
   });
 
   it('tells an empty collection from one without orders of this restaurant', async () => {

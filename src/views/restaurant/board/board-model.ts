@@ -1,11 +1,11 @@
-import type { FieldMap } from '../../../core/decode';
-import { decodeList } from '../../../core/decode-list';
-import { orderRestaurantId, type OrderV2 } from '../../../core/order-v2';
+import { orderDecoder, orderReaders, type OrderReader } from '../../../core/order-v2';
+import { readListedOrder, storedRestaurantId, type ListedOrder } from '../../../core/unreadable-order';
 import type { QuerySnapshot, StoredDocument } from '../../../services/ports/document-store';
 
 /** Which orders a board shows and how it splits them. */
 export interface BoardLayout {
-  readonly decode: (map: FieldMap) => OrderV2;
+  /** decodes the documents; a missing status is read as this reader reads it */
+  readonly reader: OrderReader;
   /** one list per entry, holding the orders whose status is among the entry's codes */
   readonly lists: readonly (readonly string[])[];
   /** the collection named in the log line of a malformed document */
@@ -16,8 +16,8 @@ export interface BoardLayout {
 export interface BoardView {
   /** the collection returned no documents at all */
   readonly empty: boolean;
-  /** newest first, as the query orders them */
-  readonly lists: readonly (readonly OrderV2[])[];
+  /** newest first, as the query orders them; a document that does not decode is listed as unreadable */
+  readonly lists: readonly (readonly ListedOrder[])[];
 }
 
 /** Every restaurant's orders (the second board), one restaurant's by trader id, or none yet. */
@@ -30,26 +30,24 @@ function filterKey(filter: BoardFilter): string {
   return filter.kind === 'restaurant' ? `restaurant:${filter.id}` : filter.kind;
 }
 
-function filterTakes(filter: BoardFilter, restaurantId: string | undefined): boolean {
+function filterTakes(filter: BoardFilter, restaurantId: string | null): boolean {
   return filter.kind === 'all' || (filter.kind === 'restaurant' && restaurantId === filter.id);
 }
 
 interface Entry {
   readonly doc: StoredDocument;
-  /** `basket_items[0].restaurantId` as stored; undefined when it is not a text */
-  readonly restaurantId: string | undefined;
-  /** undefined: not decoded yet; null: malformed, left out */
-  order: OrderV2 | null | undefined;
+  /** `basket_items[0].restaurantId` read as text, as the waiting-order alarm reads it; null when there is none */
+  readonly restaurantId: string | null;
+  /** undefined: not decoded yet */
+  order: ListedOrder | undefined;
 }
 
-function storedRestaurantId(data: FieldMap): string | undefined {
-  const basket = data['basket_items'];
-  const first = Array.isArray(basket) ? (basket[0] as unknown) : undefined;
-  const id = typeof first === 'object' && first !== null ? (first as FieldMap)['restaurantId'] : undefined;
-  return typeof id === 'string' ? id : undefined;
+/** Decodes one document for a layout; one that does not decode is logged and kept as unreadable. */
+function readWith(layout: BoardLayout, doc: StoredDocument, log: (line: string) => void): ListedOrder {
+  return readListedOrder(doc, orderDecoder(layout.reader), log, layout.collection, orderReaders[layout.reader].missingStatus);
 }
 
-function sameList(a: readonly OrderV2[], b: readonly OrderV2[]): boolean {
+function sameList(a: readonly ListedOrder[], b: readonly ListedOrder[]): boolean {
   return a.length === b.length && a.every((order, i) => order === b[i]);
 }
 
@@ -134,20 +132,19 @@ export class BoardModel {
   #entry(doc: StoredDocument): Entry {
     const entry: Entry = { doc, restaurantId: storedRestaurantId(doc.data), order: undefined };
     // a document without a readable restaurant belongs to no board, but its fault is still logged once
-    if (entry.restaurantId === undefined || filterTakes(this.#filter, entry.restaurantId)) this.#decode(entry);
+    if (entry.restaurantId === null || filterTakes(this.#filter, entry.restaurantId)) this.#decode(entry);
     return entry;
   }
 
-  #decode(entry: Entry): OrderV2 | null {
-    if (entry.order === undefined) entry.order = decodeList([entry.doc], this.layout.decode, this.log, this.layout.collection)[0] ?? null;
+  #decode(entry: Entry): ListedOrder {
+    entry.order ??= readWith(this.layout, entry.doc, this.log);
     return entry.order;
   }
 
-  /** of the board's restaurant, well formed, in a status the board lists */
+  /** of the board's restaurant, in a status the board lists (readable or not) */
   #isListed(entry: Entry): boolean {
     if (!filterTakes(this.#filter, entry.restaurantId)) return false;
-    const order = this.#decode(entry);
-    return order !== null && this.#statusList.has(order.status ?? '');
+    return this.#statusList.has(this.#decode(entry).status ?? '');
   }
 
   /** Inserts by the entry's position in the delivery; false when a position cannot be found. */
@@ -188,9 +185,9 @@ export class BoardModel {
   }
 
   #split(): BoardView {
-    const lists: OrderV2[][] = this.layout.lists.map(() => []);
+    const lists: ListedOrder[][] = this.layout.lists.map(() => []);
     for (const entry of this.#listed) {
-      const order = entry.order as OrderV2;
+      const order = entry.order as ListedOrder;
       lists[this.#statusList.get(order.status ?? '') as number]?.push(order);
     }
     const old = this.#view.lists;
@@ -209,11 +206,11 @@ export class BoardModel {
 
 /** The board formed from scratch: every document decoded, then filtered and split. */
 export function fullBoard(docs: readonly StoredDocument[], layout: BoardLayout, filter: BoardFilter, log: (line: string) => void): BoardView {
-  const orders = decodeList(docs, layout.decode, log, layout.collection);
+  const orders = docs.map((doc) => ({ restaurantId: storedRestaurantId(doc.data), order: readWith(layout, doc, log) }));
   const lists = layout.lists.map((codes) =>
-    orders.filter(
-      (order) => filterTakes(filter, orderRestaurantId(order)) && codes.includes(order.status ?? ''),
-    ),
+    orders
+      .filter(({ restaurantId, order }) => filterTakes(filter, restaurantId) && codes.includes(order.status ?? ''))
+      .map(({ order }) => order),
   );
   return { empty: docs.length === 0, lists };
 }

@@ -134,13 +134,20 @@ describe('restaurant home alarms', () => {
 
   it('holds orders that arrive before the trader id is read and matches them once it is', async () => {
     const seeded = seed({ orders: [order('a', BISTRO_ID)] });
-    const app = await renderApp({ seed: seeded, signedInUid: DEMO_RESTAURANT_UID, nowMs: NOON, initialEntry: '/restaurant' });
-    const getDocument = app.store.getDocument.bind(app.store);
     let release = () => undefined as void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(app.store, 'getDocument').mockImplementation(async (collection, id) => {
-      if (collection === 'admins') await gate;
-      return getDocument(collection, id);
+    const app = await renderApp({
+      seed: seeded,
+      signedInUid: DEMO_RESTAURANT_UID,
+      nowMs: NOON,
+      initialEntry: '/restaurant',
+      beforeRender: ({ store }) => {
+        const getDocument = store.getDocument.bind(store);
+        vi.spyOn(store, 'getDocument').mockImplementation(async (collection, id) => {
+          if (collection === 'admins') await gate;
+          return getDocument(collection, id);
+        });
+      },
     });
     await screen.findByTestId('restaurant-console');
     await settle();
@@ -153,12 +160,19 @@ describe('restaurant home alarms', () => {
   });
 
   it('reads the trader id again on the next delivery when the first read fails', async () => {
-    const app = await renderApp({ seed: seed(), signedInUid: DEMO_RESTAURANT_UID, nowMs: NOON, initialEntry: '/restaurant' });
-    const getDocument = app.store.getDocument.bind(app.store);
     let failing = true;
-    vi.spyOn(app.store, 'getDocument').mockImplementation(async (collection, id) => {
-      if (failing && collection === 'admins') throw new Error('unavailable');
-      return getDocument(collection, id);
+    const app = await renderApp({
+      seed: seed(),
+      signedInUid: DEMO_RESTAURANT_UID,
+      nowMs: NOON,
+      initialEntry: '/restaurant',
+      beforeRender: ({ store }) => {
+        const getDocument = store.getDocument.bind(store);
+        vi.spyOn(store, 'getDocument').mockImplementation(async (collection, id) => {
+          if (failing && collection === 'admins') throw new Error('unavailable');
+          return getDocument(collection, id);
+        });
+      },
     });
     await screen.findByTestId('restaurant-console');
     await settle();

@@ -1,16 +1,6 @@
 import { Status } from '../../../core/status';
-import type { DocumentChange, DocumentData } from '../../../services/ports/document-store';
-
-/** `basket_items`[0].`restaurantId` as text, read from the raw document; null when it is not there. */
-export function rawRestaurantId(data: DocumentData): string | null {
-  const basket = data['basket_items'];
-  if (!Array.isArray(basket)) return null;
-  const first: unknown = basket[0];
-  if (typeof first !== 'object' || first === null || Array.isArray(first)) return null;
-  const id: unknown = (first as Record<string, unknown>)['restaurantId'];
-  if (typeof id === 'string') return id;
-  return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
-}
+import { storedRestaurantId } from '../../../core/unreadable-order';
+import type { DocumentChange } from '../../../services/ports/document-store';
 
 /**
  * The marketplace orders that wait for an answer ("in_asteptare"), of every restaurant, by
@@ -27,7 +17,7 @@ export class WaitingOrders {
         this.#restaurantOf.delete(doc.id);
         continue;
       }
-      const restaurantId = rawRestaurantId(doc.data);
+      const restaurantId = storedRestaurantId(doc.data);
       if (restaurantId === null) {
         this.#restaurantOf.delete(doc.id);
         log(`skipped ordersV2/${doc.id}: no "basket_items"[0].restaurantId`);

@@ -1,22 +1,23 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../ionic';
 import { memo, useCallback, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { useServices } from '../../../app/services-context';
 import { Collections } from '../../../core/collections';
-import { orderDecoder, type OrderV2 } from '../../../core/order-v2';
+import type { OrderV2 } from '../../../core/order-v2';
 import { Status } from '../../../core/status';
 import type { Traders } from '../../../core/traders';
+import { isUnreadable, type ListedOrder } from '../../../core/unreadable-order';
 import type { QuerySnapshot } from '../../../services/ports/document-store';
 import { CentredMessage, RoutePage } from '../../shared/RoutePage';
+import type { UnreadableOrderArgument } from '../../shared/use-live-order';
 import type { BoardFilter, BoardLayout } from '../board/board-model';
-import { ElapsedTexts } from '../board/elapsed-texts';
 import { RestaurantLookup } from '../board/restaurant-lookup';
 import { useOrderBoard } from '../board/use-order-board';
-import { DashboardOrderV2Card } from './DashboardOrderV2Card';
+import { DashboardOrderV2Card, UnreadableOrderV2Row } from './DashboardOrderV2Card';
 import { RESTAURANT_ORDER_DETAILS_PATH, type RestaurantOrderDetailsArgument } from './detail-route';
 
 const BOARD: BoardLayout = {
-  decode: orderDecoder('secondBoard'),
+  reader: 'secondBoard',
   lists: [[Status.inAsteptare], [Status.comandaAcceptata]],
   collection: Collections.ordersV2,
 };
@@ -24,23 +25,24 @@ const BOARD: BoardLayout = {
 const EVERY_RESTAURANT: BoardFilter = { kind: 'all' };
 
 interface RowsProps {
-  readonly orders: readonly OrderV2[];
-  readonly elapsed: readonly string[];
+  readonly orders: readonly ListedOrder[];
   readonly lookup: RestaurantLookup;
   readonly log: (line: string) => void;
   readonly onOpen: (order: OrderV2, restaurant: Traders) => void;
+  readonly onOpenUnreadable: (id: string) => void;
 }
 
-const Rows = memo(function Rows({ orders, elapsed, ...rest }: RowsProps) {
-  return orders.map((order, i) => <DashboardOrderV2Card key={order.id} order={order} elapsed={elapsed[i] ?? ''} {...rest} />);
+const Rows = memo(function Rows({ orders, onOpenUnreadable, ...rest }: RowsProps) {
+  return orders.map((order) =>
+    isUnreadable(order) ? <UnreadableOrderV2Row key={order.id} order={order} onOpen={onOpenUnreadable} /> : <DashboardOrderV2Card key={order.id} order={order} {...rest} />,
+  );
 });
 
 /** The second board: waiting and accepted orders of every restaurant. */
 export function DashboardOrderV2() {
-  const { store, log, clock } = useServices();
+  const { store, log } = useServices();
   const [writeLog] = useState(() => (line: string) => log.log(line));
   const [lookup] = useState(() => new RestaurantLookup(store, writeLog));
-  const [ages] = useState(() => new ElapsedTexts(false));
   const board = useOrderBoard(BOARD, EVERY_RESTAURANT, {
     onSnapshot: (snapshot: QuerySnapshot) => writeLog(String(snapshot.docs.length)),
     onError: (error: unknown) => writeLog(String(error)),
@@ -50,6 +52,9 @@ export function DashboardOrderV2() {
   navigationRef.current = navigation;
   const onOpen = useCallback((order: OrderV2, restaurant: Traders) => {
     navigationRef.current.push(RESTAURANT_ORDER_DETAILS_PATH, { order, restaurant } satisfies RestaurantOrderDetailsArgument);
+  }, []);
+  const onOpenUnreadable = useCallback((id: string) => {
+    navigationRef.current.push(RESTAURANT_ORDER_DETAILS_PATH, { unreadable: { id } } satisfies UnreadableOrderArgument);
   }, []);
 
   let content;
@@ -63,14 +68,13 @@ export function DashboardOrderV2() {
     );
   } else {
     const [waiting = [], active = []] = board.view.lists;
-    const now = clock.now();
-    const rows = { lookup, log: writeLog, onOpen };
+    const rows = { lookup, log: writeLog, onOpen, onOpenUnreadable };
     content = (
       <>
         <p className="ion-padding-horizontal">Comenzi in asteptare</p>
-        <Rows key="waiting" orders={waiting} elapsed={ages.of(0, waiting, now)} {...rows} />
+        <Rows key="waiting" orders={waiting} {...rows} />
         <p className="ion-padding-horizontal">Comenzi active</p>
-        <Rows key="active" orders={active} elapsed={ages.of(1, active, now)} {...rows} />
+        <Rows key="active" orders={active} {...rows} />
       </>
     );
   }

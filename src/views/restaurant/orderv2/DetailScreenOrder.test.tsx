@@ -134,6 +134,33 @@ describe('DetailScreenOrder', () => {
     expect(toastTexts()).toEqual([]);
   });
 
+  it.each([
+    ['more than 999 minutes', '99999999999999999999', 'Introduceti cel mult 999 de minute'],
+    ['no minute at all', '00', 'Introduceti cel putin un minut'],
+  ])('accept refuses %s under the field and writes nothing', async (_name, typed, message) => {
+    const { store, settle } = await openDetail();
+    const write = vi.spyOn(store, 'updateDocumentIf');
+    typeMinutes(typed);
+    expect(screen.getByTestId('preparation-time')).toHaveValue(typed);
+    expect(screen.getByTestId('preparation-time-error')).toHaveTextContent(message);
+    fireEvent.click(screen.getByTestId('accept-order'));
+    await settle();
+    expect(write).not.toHaveBeenCalled();
+    expect(screen.getByTestId('accept-form')).toBeInTheDocument();
+  });
+
+  it('a typed "." is refused and said, so 2.5 never silently becomes 25', async () => {
+    await openDetail();
+    typeMinutes('2');
+    typeMinutes('2.');
+    expect(screen.getByTestId('preparation-time')).toHaveValue('2');
+    expect(screen.getByTestId('preparation-time-error')).toHaveTextContent('Introduceti minute intregi, fara punct sau virgula');
+    typeMinutes('25');
+    expect(screen.getByTestId('preparation-time-error')).toHaveTextContent('Introduceti minute intregi, fara punct sau virgula');
+    typeMinutes('2');
+    expect(screen.queryByTestId('preparation-time-error')).toBeNull();
+  });
+
   it('accepting an order that another device answered first writes nothing, prints nothing and says so', async () => {
     const { store, stamp, fakes } = await openDetail();
     const conditional = store.updateDocumentIf.bind(store);
@@ -205,8 +232,8 @@ describe('DetailScreenOrder', () => {
       nowMs: NOW,
       seed: { ordersV2: { [ORDER_ID]: { ...waitingOrder, status: 'comanda_acceptata' } }, users: { [customer.id]: customer } },
       initialEntry: { pathname: RESTAURANT_ORDER_DETAILS_PATH, state: { argument: { order: decodeOrderV2(waitingOrder, 'restaurantBoard'), restaurant } } },
+      beforeRender: ({ fakes }) => void (fakes.state.failPrinterAt = 0),
     });
-    app.fakes.state.failPrinterAt = 0;
     await waitFor(() => expect(app.lines.some((line) => line.startsWith('error: printer not initialised'))).toBe(true));
     expect(await screen.findByTestId('print-order')).toHaveTextContent('Printeaza Comanda ✗');
   });

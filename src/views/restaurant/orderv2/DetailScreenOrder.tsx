@@ -17,7 +17,7 @@ import { PrintOrderButton } from './PrintOrderButton';
 import { RejectOrderDialog } from './RejectOrderDialog';
 import { showStaffToast } from '../../shared/staff-toast';
 import { useCloseScreen } from '../../shared/use-close-screen';
-import { useLiveOrder } from '../../shared/use-live-order';
+import { isUnreadableOrderArgument, MALFORMED_ORDER_TEXT, useLiveOrder } from '../../shared/use-live-order';
 import { useCustomerAndPrinter, type CustomerState } from './use-order-detail';
 import './detail-screen-order.css';
 
@@ -39,6 +39,8 @@ export function DetailScreenOrder() {
     <RoutePage title="Detalii comanda" testId="restaurant-order-details">
       {isDetailArgument(argument) ? (
         <OrderDetail key={argument.order.id} handed={argument.order} restaurant={argument.restaurant} />
+      ) : isUnreadableOrderArgument(argument) ? (
+        <CentredMessage text={MALFORMED_ORDER_TEXT} testId="order-malformed" />
       ) : (
         <CentredMessage text="Order not found" testId="order-not-found" />
       )}
@@ -52,7 +54,7 @@ function OrderDetail({ handed, restaurant }: { handed: OrderV2; restaurant: Trad
   if (live.kind === 'loading') return <CentredMessage text="Loading" testId="order-loading" />;
   if (live.kind === 'error') return <CentredMessage text="Something went wrong" testId="order-error" />;
   if (live.kind === 'missing') return <CentredMessage text={AnswerTexts.missing} testId="order-missing" />;
-  if (live.kind === 'malformed') return <CentredMessage text="Comanda nu poate fi afisata: datele ei sunt incomplete" testId="order-malformed" />;
+  if (live.kind === 'malformed') return <CentredMessage text={MALFORMED_ORDER_TEXT} testId="order-malformed" />;
   return <OrderDetailBody live={live.order} handed={handed} restaurant={restaurant} customer={customer} printerReady={printerReady} />;
 }
 

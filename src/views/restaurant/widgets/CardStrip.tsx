@@ -1,7 +1,8 @@
+import type { ReactNode } from 'react';
 import { StarOutlineIcon, TimerIcon } from './CardIcons';
 
 /** The black strip on top of every order card: the status on the left, a time on the right. */
-export function CardStrip({ label, time, labelTestId, timeTestId }: { label: string; time: string; labelTestId: string; timeTestId?: string }) {
+export function CardStrip({ label, time, labelTestId, timeTestId }: { label: string; time: ReactNode; labelTestId: string; timeTestId?: string }) {
   return (
     <div className="order-card__strip">
       <span className="order-card__strip-part">

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../ionic';
 import { memo } from 'react';
 import { orderRestaurantId, type OrderV2 } from '../../../core/order-v2';
 import { Status } from '../../../core/status';
@@ -6,6 +6,7 @@ import type { Traders } from '../../../core/traders';
 import { cardTotalText, restaurantCardLabel, wholeMinutes } from '../board/card-rules';
 import type { RestaurantLookup } from '../board/restaurant-lookup';
 import { useRestaurant } from '../board/use-restaurant';
+import { OrderAge } from '../../shared/OrderAge';
 import { PinIcon } from './CardIcons';
 import { NuskTimerWidget } from './NuskTimerWidget';
 import './order-card.css';
@@ -13,8 +14,6 @@ import { CardStrip } from './CardStrip';
 
 export interface OrderCardInfoProps {
   readonly order: OrderV2;
-  /** the order's age, worked out when the board was built */
-  readonly elapsed: string;
   readonly lookup: RestaurantLookup;
   readonly onOpen: (order: OrderV2, restaurant: Traders) => void;
 }
@@ -38,7 +37,7 @@ function Preparation({ order }: { order: OrderV2 }) {
 }
 
 /** One marketplace order on the restaurant's board (and in its history). */
-export const OrderCardInfo = memo(function OrderCardInfo({ order, elapsed, lookup, onOpen }: OrderCardInfoProps) {
+export const OrderCardInfo = memo(function OrderCardInfo({ order, lookup, onOpen }: OrderCardInfoProps) {
   const restaurant = useRestaurant(lookup, orderRestaurantId(order));
   const attributes = { 'data-testid': 'order-card', 'data-order-id': order.id, 'data-status': order.status ?? '' };
   if (restaurant === undefined) {
@@ -51,7 +50,7 @@ export const OrderCardInfo = memo(function OrderCardInfo({ order, elapsed, looku
   const open = () => onOpen(order, restaurant);
   return (
     <div className="order-card" data-loaded="true" {...attributes} onClick={open}>
-      <CardStrip label={restaurantCardLabel(order.status)} time={elapsed} labelTestId="order-card-label" timeTestId="order-card-elapsed" />
+      <CardStrip label={restaurantCardLabel(order.status)} time={<OrderAge timestamp={order.timestamp} nowWords />} labelTestId="order-card-label" timeTestId="order-card-elapsed" />
       <div className="order-card__body">
         <Preparation order={order} />
         <p className="order-card__address">

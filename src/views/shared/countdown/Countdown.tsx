@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useServices } from '../../../app/services-context';
+import { useMinuteValue } from '../use-minute-value';
 import { COUNTDOWN_TICK_MS, remainingMinutes } from './countdown-rules';
 import './countdown.css';
 
@@ -17,11 +18,12 @@ export interface CountdownProps {
  */
 export function Countdown({ start, minutes, testId = 'nusk-timer' }: CountdownProps) {
   const { clock } = useServices();
-  const [remaining, setRemaining] = useState(() => remainingMinutes(start, minutes, clock.now()));
-  useEffect(() => {
-    const timer = clock.setInterval(() => setRemaining((value) => value - 1), COUNTDOWN_TICK_MS);
-    return () => clock.clearInterval(timer);
-  }, [clock]);
+  const [begun] = useState(() => {
+    const at = clock.now();
+    return { at, remaining: remainingMinutes(start, minutes, at) };
+  });
+  // one less for every whole minute since the countdown began, heard from the shared ticker
+  const remaining = useMinuteValue(begun.at, (nowMs) => begun.remaining - Math.floor((nowMs - begun.at) / COUNTDOWN_TICK_MS));
   return (
     <div className={remaining < 0 ? 'nusk-timer nusk-timer--late' : 'nusk-timer'} data-testid={testId}>
       {`${remaining} min`}
