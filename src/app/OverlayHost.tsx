@@ -25,15 +25,26 @@ function useBannerTop(active: boolean): number {
   const [top, setTop] = useState(0);
   useEffect(() => {
     if (!active) return;
-    const measure = () => setTop(titleBarBottom(document, window.innerWidth));
+    let frame = 0;
+    const measureNow = () => setTop(titleBarBottom(document, window.innerWidth));
+    // a page that slides in carries its title bar with it until the animation's last frame, which
+    // changes no attribute: measure again over the next two frames
+    const measure = () => {
+      measureNow();
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        measureNow();
+        frame = requestAnimationFrame(measureNow);
+      });
+    };
     measure();
     const observer = new MutationObserver(measure);
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
-    // page transitions end without a class change on the page that enters
     document.addEventListener('ionViewDidEnter', measure, true);
     window.addEventListener('resize', measure);
     return () => {
       observer.disconnect();
+      cancelAnimationFrame(frame);
       document.removeEventListener('ionViewDidEnter', measure, true);
       window.removeEventListener('resize', measure);
     };
