@@ -6,6 +6,9 @@ import globals from 'globals';
 const frameworks = ['react', 'react-dom', 'react/*', '@ionic/*', 'ionicons', 'ionicons/*', '@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@kduma-autoid/*', 'capacitor-secure-storage-plugin', 'firebase', 'firebase/*'];
 const firebase = ['firebase', 'firebase/*', '@firebase/*'];
 const capacitor = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@capawesome/*', '@kduma-autoid/*', 'capacitor-secure-storage-plugin'];
+// @ionic/react is one module, so all that any screen takes from it loads with the first screen:
+// components come from src/views/ionic instead, one module each
+const ionicReact = { name: '@ionic/react', message: 'Import Ionic components from src/views/ionic (one module per component, so each screen loads only its own).' };
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e*', 'android', 'ios', 'node_modules', 'public', '.tmp', 'reports'] },
@@ -19,6 +22,13 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-imports': ['error', { paths: [ionicReact], patterns: [{ group: [...firebase, ...capacitor], message: 'Only src/services/firebase imports Firebase; only src/services/device imports Capacitor plugins.' }] }],
+    },
+  },
+  {
+    // the wrappers themselves, and tests, which set Ionic React up and ship nothing
+    files: ['src/views/ionic/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: [...firebase, ...capacitor], message: 'Only src/services/firebase imports Firebase; only src/services/device imports Capacitor plugins.' }] }],
     },
   },
@@ -30,11 +40,11 @@ export default tseslint.config(
   },
   {
     files: ['src/services/firebase/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: capacitor, message: 'Capacitor plugins belong in src/services/device.' }] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ionicReact], patterns: [{ group: capacitor, message: 'Capacitor plugins belong in src/services/device.' }] }] },
   },
   {
     files: ['src/services/device/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: firebase, message: 'Firebase belongs in src/services/firebase.' }] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ionicReact], patterns: [{ group: firebase, message: 'Firebase belongs in src/services/firebase.' }] }] },
   },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],

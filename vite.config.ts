@@ -15,6 +15,22 @@ function versionFile(version: string): Plugin {
   };
 }
 
+// Ionic's component modules and the app's wrappers of them (src/views/ionic) may be left out
+// wherever none of their exports is used, but they do not say so: without this the build keeps
+// every Ionic component in the first chunk instead of each in the chunks that use it.
+const elementModules = [
+  /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/,
+  /[\\/]src[\\/]views[\\/]ionic[\\/][^\\/]+\.ts$/,
+];
+function elementModulesWithoutSideEffects(): Plugin {
+  return {
+    name: 'nusk-element-modules-without-side-effects',
+    transform(code, id) {
+      return elementModules.some((module) => module.test(id)) ? { code, map: null, moduleSideEffects: false } : null;
+    },
+  };
+}
+
 // Firebase mode is chosen by the presence of any cloud project setting; without one the
 // app runs on the embedded local back end with demo data.
 export default defineConfig(({ mode }) => {
@@ -27,7 +43,7 @@ export default defineConfig(({ mode }) => {
         courier: env.NUSK_DEMO_COURIER_PASSWORD ?? '',
       };
   return {
-    plugins: [react(), versionFile(appVersion)],
+    plugins: [react(), elementModulesWithoutSideEffects(), versionFile(appVersion)],
     define: {
       __NUSK_LOCAL__: JSON.stringify(!firebaseMode),
       __NUSK_DEMO_PASSWORDS__: JSON.stringify(demoPasswords),

@@ -1,9 +1,11 @@
 // npm run bench: live-query delivery times of the local store against Firestore's own cache,
-// and the gzipped JavaScript of the sign-in screen. The last line is one JSON object.
+// the gzipped JavaScript of the sign-in screen and the time until its form is usable with the
+// CPU throttled 4 times (the splash's fixed wait left out). The last line is one JSON object.
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { benchOrders } from './bench-orders.mjs';
 import { loadEngine } from './engine-build.mjs';
+import { signInReadyMs4x } from './sign-in-ready.mjs';
 import { signInJsGzipKb } from './sign-in-size.mjs';
 import { memoryTarget, sdkTarget } from './store-targets.mjs';
 
@@ -75,6 +77,8 @@ const sdk = await measure(sdkTarget(), orders);
 console.log(`Firestore SDK cache: first snapshot ${sdk.firstSnapshotMs} ms, update to ${SUBSCRIBERS} subscribers ${sdk.updateMs} ms (median of ${UPDATES})`);
 const kb = await signInJsGzipKb(root);
 console.log(`sign-in JavaScript: ${kb === null ? 'unknown (build failed)' : `${kb} kB gzip`}`);
+const readyMs = await signInReadyMs4x();
+console.log(`sign-in form usable ${readyMs} ms after navigation, CPU throttled 4x (median of runs, splash wait left out)`);
 console.log(
   JSON.stringify({
     firstSnapshotMs: local.firstSnapshotMs,
@@ -82,6 +86,7 @@ console.log(
     sdkFirstSnapshotMs: sdk.firstSnapshotMs,
     sdkUpdateMs: sdk.updateMs,
     signInJsGzipKb: kb,
+    signInReadyMs4x: readyMs,
   }),
 );
 process.exit(0);

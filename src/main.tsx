@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from './views/ionic';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -56,6 +56,9 @@ async function wire(): Promise<Wiring> {
   };
 }
 
+// the demo panel loads while the back end starts, not after it
+const demoPanel = __NUSK_LOCAL__ ? import('./views/demo/DemoPanel') : null;
+
 wire()
   .then((wiring) =>
     startUp({
@@ -70,7 +73,7 @@ wire()
     }),
   )
   .then(async ({ services, registry }) => {
-    const demo = __NUSK_LOCAL__ ? (await import('./views/demo/DemoPanel')).DemoPanel : null;
+    const demo = demoPanel ? (await demoPanel).DemoPanel : null;
     createRoot(root).render(
       <MyApp services={services} registry={registry} extras={demo ? [demo] : []} />,
     );

@@ -1,4 +1,4 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonApp, IonRouterOutlet } from '../views/ionic';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import type { ComponentType } from 'react';
 import { appSettingsKey } from '../blocs/keys';

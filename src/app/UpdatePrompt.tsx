@@ -1,5 +1,4 @@
-import { IonAlert } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { AppStoreVersionCheck, StoreVersionInfo } from '../services/ports/version-check';
 import type { Clock } from '../services/ports/clock';
 import type { DebugLog } from '../services/ports/debug-log';
@@ -27,44 +26,40 @@ interface Props {
 
 /** Offers a newer store version; the system back action does not close it. */
 export function UpdatePrompt({ check, clock, log, appName, storage = window.localStorage, children }: Props) {
-  const [info, setInfo] = useState<StoreVersionInfo | null>(null);
-
   useEffect(() => {
     let live = true;
+    let shown: HTMLIonAlertElement | undefined;
+    const remember = (memory: PromptMemory) => storage.setItem(MEMORY_KEY, JSON.stringify({ ...readMemory(storage), ...memory }));
+    const offer = async (info: StoreVersionInfo) => {
+      const { presentUpdateAlert } = await import('./update-alert');
+      if (!live) return;
+      shown = await presentUpdateAlert({
+        header: UPDATE_TITLE,
+        message: [updateMessage(appName, info), UPDATE_QUESTION, ...(info.releaseNotes ? [`${UPDATE_RELEASE_NOTES}: ${info.releaseNotes}`] : [])].join('\n\n'),
+        backdropDismiss: false,
+        cssClass: 'update-prompt',
+        buttons: [
+          { text: UPDATE_BUTTONS.ignore, role: 'cancel', handler: () => { remember({ ignoredVersion: info.storeVersion }); log.log('update prompt: ignore'); } },
+          { text: UPDATE_BUTTONS.later, handler: () => { remember({ lastDismissedMs: clock.now() }); log.log('update prompt: later'); } },
+          { text: UPDATE_BUTTONS.now, handler: () => { log.log('update prompt: update now'); void check.openStore(); } },
+        ],
+      });
+      if (!live) void shown.dismiss();
+    };
     check
       .check()
       .then((found) => {
         if (!live || !found) return;
         const prompt = shouldPrompt(found, readMemory(storage), clock.now());
         log.log(`update prompt: store ${found.storeVersion}, installed ${found.installedVersion}, ${prompt ? 'shown' : 'not due'}`);
-        if (prompt) setInfo(found);
+        if (prompt) offer(found).catch((error: unknown) => log.log(`update prompt: could not be shown: ${String(error)}`));
       })
       .catch((error: unknown) => log.log(`update prompt: check failed: ${String(error)}`));
     return () => {
       live = false;
+      void shown?.dismiss();
     };
-  }, [check, clock, log, storage]);
+  }, [appName, check, clock, log, storage]);
 
-  const remember = (memory: PromptMemory) => storage.setItem(MEMORY_KEY, JSON.stringify({ ...readMemory(storage), ...memory }));
-  const message = info ? [updateMessage(appName, info), UPDATE_QUESTION, ...(info.releaseNotes ? [`${UPDATE_RELEASE_NOTES}: ${info.releaseNotes}`] : [])].join('\n\n') : '';
-
-  return (
-    <>
-      {children}
-      <IonAlert
-        isOpen={info !== null}
-        header={UPDATE_TITLE}
-        message={message}
-        backdropDismiss={false}
-        cssClass="update-prompt"
-        onDidDismiss={() => setInfo(null)}
-        buttons={[
-          { text: UPDATE_BUTTONS.ignore, role: 'cancel', handler: () => { if (info) remember({ ignoredVersion: info.storeVersion }); log.log('update prompt: ignore'); } },
-          { text: UPDATE_BUTTONS.later, handler: () => { remember({ lastDismissedMs: clock.now() }); log.log('update prompt: later'); } },
-          { text: UPDATE_BUTTONS.now, handler: () => { log.log('update prompt: update now'); void check.openStore(); } },
-        ]}
-      />
-    </>
-  );
+  return <>{children}</>;
 }
-

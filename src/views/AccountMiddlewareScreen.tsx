@@ -1,4 +1,4 @@
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from './ionic';
 import { useEffect } from 'react';
 import { accountProfilerKey } from '../blocs/keys';
 import { useBlocState, useLookup, useServices } from '../app/services-context';

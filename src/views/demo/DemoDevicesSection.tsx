@@ -1,9 +1,11 @@
-import { IonButton, IonItem, IonLabel, IonList, IonRange, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonList, IonRange, IonSelect, IonSelectOption, IonToggle } from '../ionic';
 import { useState } from 'react';
 import type { ChargeState } from '../../services/ports/battery';
+import { useServices } from '../../app/services-context';
 
 /** The device side of the demo: connection, battery, a push message. */
 export function DemoDevicesSection({ say }: { say: (message: string) => void }) {
+  const { clock } = useServices();
   const devices = window.nuskLocal?.devices;
   const [offline, setOffline] = useState(devices?.offline ?? false);
   const [level, setLevel] = useState(devices?.battery?.level ?? 100);
@@ -41,7 +43,7 @@ export function DemoDevicesSection({ say }: { say: (message: string) => void }) 
           style={{ width: '100%' }}
           data-testid="demo-push"
           onClick={() => {
-            devices.sendForegroundPush({ messageId: `demo-${Date.now().toString(36)}`, notification: { title: 'Nusk', body: 'Mesaj de test de la back office' } });
+            devices.sendForegroundPush({ messageId: `demo-${clock.now().toString(36)}`, notification: { title: 'Nusk', body: 'Mesaj de test de la back office' } });
             say('Mesajul push a fost trimis');
           }}
         >

@@ -1,4 +1,4 @@
-import { useIonModal } from '@ionic/react';
+import { useIonModal } from '../ionic';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useServices } from '../../app/services-context';
 import type { DirectionsTarget } from '../../core/directions';

@@ -1,4 +1,4 @@
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../ionic';
 import { home, person } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../../app/services-context';

@@ -1,4 +1,4 @@
-import { IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonFooter, IonIcon, IonPage } from '../ionic';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ConsoleScopeProvider } from './console-scope';
 import './console-home.css';

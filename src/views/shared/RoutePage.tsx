@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonPage } from '@ionic/react';
+import { IonBackButton, IonButtons, IonPage } from '../ionic';
 import type { ReactNode } from 'react';
 import { TitledPage } from './TitledPage';
 

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon } from '../ionic';
 import { logOutOutline } from 'ionicons/icons';
 
 export function SignOutButton({ onSignOut }: { onSignOut: () => void }) {

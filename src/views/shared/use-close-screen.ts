@@ -1,4 +1,4 @@
-import { useIonRouter } from '@ionic/react';
+import { useIonRouter } from '../ionic';
 import { useCallback } from 'react';
 
 /** Leaves the screen; opened without a history (a link, a reload) it goes to the start screen. */

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic';
 import { call, location, mail, person } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { OrderV2 } from '../../../core/order-v2';

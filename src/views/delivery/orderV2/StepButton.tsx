@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../../ionic';
 import { checkmark } from 'ionicons/icons';
 
 /** A courier step's button with its tick; a disabled one ignores presses even where CSS does not stop them. */

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../../ionic';
 import { navigate } from 'ionicons/icons';
 import { CourierProfileNotice } from '../orderV2/CourierProfileNotice';
 import { MinutesField, type MinutesForm } from '../orderV2/MinutesField';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic';
 import { checkbox, checkmarkCircle, returnDownForward } from 'ionicons/icons';
 import { addonPriceValue, type Addon } from '../../../core/basket';
 import { twoDecimals } from '../../../core/number-text';

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../../ionic';
 import { call } from 'ionicons/icons';
 import { useServices } from '../../../app/services-context';
 import type { OrderV2 } from '../../../core/order-v2';

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../../ionic';
 import { print } from 'ionicons/icons';
 
 /** Prints the receipt again, without the cutlery line; the mark says whether the printer answered. */

@@ -1,4 +1,4 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '../../ionic';
 import { useState } from 'react';
 
 export const REJECT_REASON_ERROR = 'Introduceti motivul modificarii';
