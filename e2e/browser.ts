@@ -1,8 +1,36 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './test-browser.mjs';
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: await chromiumPath(), headless: true, args: [...chromiumArgs] });
+}
+
+/**
+ * One browser for the test file and a new context for each test, on a fake clock (from `time`
+ * when given), with sound and notifications recorded when asked.
+ */
+export function contextPerTest(viewport: { width: number; height: number }, options: { time?: Date; record?: boolean } = {}) {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await context?.close();
+    context = await browser!.newContext({ viewport });
+    await context.clock.install(options.time ? { time: options.time } : {});
+    if (options.record) await context.addInitScript(recordDevices);
+  });
+  return {
+    get context(): BrowserContext {
+      if (!context) throw new Error('no browser context outside a test');
+      return context;
+    },
+  };
 }
 
 export const phone = { width: 360, height: 740 } as const;

@@ -1,27 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { buildCustomerOrder } from '../src/services/local/demo/customer-order';
 import { buildDemoData } from '../src/services/local/demo/demo-data';
 import { buildOrderModel, orderModelToMap } from '../src/core/order-model';
-import { launchBrowser, openApp, passSplash, phone, recordDevices, signIn } from './browser';
+import { contextPerTest, openApp, passSplash, phone, signIn } from './browser';
 
 const baseUrl = inject('baseUrl');
 const start = new Date(2026, 11, 21, 12, 0, 2);
-let browser: Browser;
-let context: BrowserContext;
-
+const session = contextPerTest(phone, { time: start, record: true });
 
 
 /** Both consoles side by side in one browser, on the same local back end, with no orders yet. */
 async function openBoth(): Promise<{ restaurant: Page; courier: Page }> {
-  const { page: restaurant } = await openApp(context, baseUrl);
+  const { page: restaurant } = await openApp(session.context, baseUrl);
   await restaurant.waitForFunction(() => window.nuskLocal !== undefined);
   const seed: unknown = Object.fromEntries(Object.entries(buildDemoData(start.getTime())).filter(([name]) => name !== 'ordersV2' && name !== 'traders_orders'));
   await restaurant.evaluate(async (documents) => {
     await window.nuskLocal!.reset({ empty: true });
     await window.nuskLocal!.seed(documents as never);
   }, seed);
-  const { page: courier } = await openApp(context, baseUrl);
+  const { page: courier } = await openApp(session.context, baseUrl);
   await passSplash(restaurant);
   await passSplash(courier);
   await signIn(restaurant, 'restaurant@nusk.test', 'nusk-demo-1');
@@ -38,19 +36,6 @@ function write(page: Page, collection: string, id: string, data: unknown) {
 
 const stored = (page: Page, collection: string, id: string) =>
   page.evaluate(([c, docId]) => window.nuskLocal!.store.getDocument(c!, docId!).then((d) => d.data as Record<string, unknown> | undefined), [collection, id]);
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await context?.close();
-  context = await browser.newContext({ viewport: phone });
-  await context.clock.install({ time: start });
-  await context.addInitScript(recordDevices);
-});
 
 describe('the road of an order across both consoles', () => {
   it('a marketplace order: accepted by the restaurant, taken, picked up and handed over by the courier', async () => {
@@ -119,7 +104,7 @@ describe('the road of an order across both consoles', () => {
 
     // a second window shows the same new request; once the first takes it, the second follows live, with no take left to press
     await write(restaurant, 'traders_orders', 'road-r2', { ...request, dataAdaugare: '12:30:00 - 21/12/2026' });
-    const { page: second } = await openApp(context, baseUrl);
+    const { page: second } = await openApp(session.context, baseUrl);
     await passSplash(second);
     await second.getByTestId('delivery-dashboard').waitFor();
     await courier.getByTestId('tab-delivery-dashboard').click();

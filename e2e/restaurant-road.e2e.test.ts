@@ -1,14 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { buildDemoData } from '../src/services/local/demo/demo-data';
 import { buildCustomerOrder } from '../src/services/local/demo/customer-order';
-import { launchBrowser, openApp, passSplash, recordDevices, signIn, terminal } from './browser';
+import { contextPerTest, openApp, passSplash, signIn, terminal } from './browser';
 
 const baseUrl = inject('baseUrl');
 // 10:00:02 local time: the next alarm runs fall on :05, :10, ...
 const start = new Date(2026, 11, 21, 10, 0, 2);
-let browser: Browser;
-let context: BrowserContext;
+const session = contextPerTest(terminal, { time: start, record: true });
 let page: Page;
 
 
@@ -31,18 +30,8 @@ function placeOrder(id: string, orderNumber: string, atMs: number) {
 
 const plays = () => page.evaluate(() => (window as unknown as { plays: number[] }).plays);
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  await context?.close();
-  context = await browser.newContext({ viewport: terminal });
-  await context.clock.install({ time: start });
-  await context.addInitScript(recordDevices);
-  ({ page } = await openApp(context, baseUrl));
+  ({ page } = await openApp(session.context, baseUrl));
   await page.waitForFunction(() => window.nuskLocal !== undefined);
   const seed = buildDemoData(start.getTime());
   // everything but the orders: the test places its own

@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, passSplash, phone, signIn as signInOn } from './browser';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { contextPerTest, openApp, passSplash, phone, signIn as signInOn } from './browser';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-let context: BrowserContext;
+const session = contextPerTest(phone);
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  await context?.close();
-  context = await browser.newContext({ viewport: phone });
-  await context.clock.install();
-  ({ page } = await openApp(context, baseUrl));
+  ({ page } = await openApp(session.context, baseUrl));
   await passSplash(page);
   await page.getByTestId('login-email').waitFor();
 });

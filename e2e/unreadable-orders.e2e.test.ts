@@ -1,19 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { buildOrderModel, orderModelToMap } from '../src/core/order-model';
 import { buildCustomerOrder } from '../src/services/local/demo/customer-order';
 import { buildDemoData } from '../src/services/local/demo/demo-data';
-import { launchBrowser, openApp, passSplash, phone, recordDevices, signIn } from './browser';
+import { contextPerTest, openApp, passSplash, phone, signIn } from './browser';
 
 const baseUrl = inject('baseUrl');
 const start = new Date(2026, 11, 21, 12, 0, 2);
 const shots = process.env['E2E_SHOTS_DIR'];
-let browser: Browser;
-let context: BrowserContext;
+const session = contextPerTest(phone, { time: start, record: true });
 
 /** The demo data without orders or requests, in a store shared by the pages of the context. */
 async function openEmpty(): Promise<Page> {
-  const { page } = await openApp(context, baseUrl);
+  const { page } = await openApp(session.context, baseUrl);
   await page.waitForFunction(() => window.nuskLocal !== undefined);
   const seed: unknown = Object.fromEntries(Object.entries(buildDemoData(start.getTime())).filter(([name]) => name !== 'ordersV2' && name !== 'traders_orders'));
   await page.evaluate(async (documents) => {
@@ -45,19 +44,6 @@ function orderWithoutDriverName(id: string, orderNumber: string) {
 }
 
 const plays = (page: Page) => page.evaluate(() => (window as unknown as { plays: number[] }).plays.length);
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await context?.close();
-  context = await browser.newContext({ viewport: phone });
-  await context.clock.install({ time: start });
-  await context.addInitScript(recordDevices);
-});
 
 describe('documents that cannot be read in full', () => {
   it('a waiting order the restaurant hears is on its board, ages there, and opens the detail that says why', async () => {
