@@ -58,6 +58,19 @@ function reachable(page: Page, locator: Locator, selector: string): Promise<bool
 
 const bannerShown = (page: Page) => page.getByTestId('overlay-banner').filter({ hasText: 'Aveti o comanda in asteptare!' }).waitFor();
 
+/**
+ * The banner's box and the title bar's, once the page has come to rest: a page still sliding in
+ * when the banner appears is measured again on the frames after it, which run on the fake clock.
+ */
+async function bannerAndBar(page: Page, bar: Locator) {
+  for (let frame = 0; ; frame++) {
+    const [banner, header] = [await box(page.getByTestId('overlay-banner').first()), await box(bar)];
+    if (banner.y >= header.y + header.height || frame === 40) return { banner, header };
+    await page.clock.runFor(50);
+    await page.waitForTimeout(20);
+  }
+}
+
 describe('the alarm banner leaves the title bar usable', () => {
   it.each(viewports)('%s: on the order detail the back arrow is uncovered and a tap on it goes back', async (_name, viewport) => {
     const page = await restaurantBoard(viewport);
@@ -68,8 +81,7 @@ describe('the alarm banner leaves the title bar usable', () => {
     await bannerShown(page);
 
     const arrow = detail.locator('ion-back-button');
-    const header = await box(detail.locator('ion-header').first());
-    const banner = await box(page.getByTestId('overlay-banner').first());
+    const { banner, header } = await bannerAndBar(page, detail.locator('ion-header').first());
     expect(banner.y).toBeGreaterThanOrEqual(header.y + header.height);
     expect(await reachable(page, arrow, 'ion-back-button')).toBe(true);
 
@@ -83,8 +95,7 @@ describe('the alarm banner leaves the title bar usable', () => {
     const page = await restaurantBoard(viewport);
     await page.clock.runFor(5000);
     await bannerShown(page);
-    const header = await box(page.getByTestId('restaurant-dashboard').locator('ion-header'));
-    const banner = await box(page.getByTestId('overlay-banner').first());
+    const { banner, header } = await bannerAndBar(page, page.getByTestId('restaurant-dashboard').locator('ion-header'));
     expect(banner.y).toBeGreaterThanOrEqual(header.y + header.height);
     const otherTab = page.getByTestId('dashboard-tab-restaurant');
     expect(await reachable(page, otherTab, '[data-testid=dashboard-tab-restaurant]')).toBe(true);

@@ -17,6 +17,16 @@ function Banner({ banner, clock }: { banner: OverlayBanner; clock: Clock }) {
   );
 }
 
+const PAGE_LIKE = '.ion-page, ion-modal, ion-header';
+
+/** Whether a change can move a title bar: a page, dialog or title bar added, removed or shown. */
+function movesTitleBars(records: readonly MutationRecord[]): boolean {
+  const holdsBar = (node: Node) => node instanceof Element && (node.matches(PAGE_LIKE) || node.querySelector('ion-header') !== null);
+  return records.some((r) =>
+    r.type === 'attributes' ? (r.target as Element).matches(PAGE_LIKE) : [...r.addedNodes].some(holdsBar) || [...r.removedNodes].some(holdsBar),
+  );
+}
+
 /**
  * Where banners start: under the title bars of the screen shown, followed as screens change,
  * so a repeating alarm never sits over a back arrow or a tab.
@@ -26,27 +36,39 @@ function useBannerTop(active: boolean): number {
   useEffect(() => {
     if (!active) return;
     let frame = 0;
+    let tail = 0;
     const measureNow = () => setTop(titleBarBottom(document, window.innerWidth));
-    // a page that slides in carries its title bar with it until the animation's last frame, which
-    // changes no attribute: measure again over the next two frames
+    // once per frame at most, and only for changes that can move a title bar: measuring forces a
+    // layout, and a live board changes the page all the time
     const measure = () => {
-      measureNow();
-      cancelAnimationFrame(frame);
+      if (frame !== 0) return;
       frame = requestAnimationFrame(() => {
+        frame = 0;
         measureNow();
-        frame = requestAnimationFrame(measureNow);
       });
     };
-    measure();
-    const observer = new MutationObserver(measure);
+    // a page that slides in carries its title bar with it until the animation's last frame, which
+    // changes no attribute: measure again over the next frames
+    const measureAfterMove = () => {
+      measure();
+      cancelAnimationFrame(tail);
+      tail = requestAnimationFrame(() => {
+        tail = requestAnimationFrame(measureNow);
+      });
+    };
+    measureNow();
+    const observer = new MutationObserver((records) => {
+      if (movesTitleBars(records)) measure();
+    });
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
-    document.addEventListener('ionViewDidEnter', measure, true);
-    window.addEventListener('resize', measure);
+    document.addEventListener('ionViewDidEnter', measureAfterMove, true);
+    window.addEventListener('resize', measureAfterMove);
     return () => {
       observer.disconnect();
       cancelAnimationFrame(frame);
-      document.removeEventListener('ionViewDidEnter', measure, true);
-      window.removeEventListener('resize', measure);
+      cancelAnimationFrame(tail);
+      document.removeEventListener('ionViewDidEnter', measureAfterMove, true);
+      window.removeEventListener('resize', measureAfterMove);
     };
   }, [active]);
   return top;
