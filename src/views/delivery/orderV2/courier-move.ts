@@ -4,6 +4,7 @@ import type { Clock } from '../../../services/ports/clock';
 import type { DebugLog } from '../../../services/ports/debug-log';
 import type { ConditionalUpdateResult, DocumentData, DocumentStore, FieldUpdate } from '../../../services/ports/document-store';
 import { showStaffToast } from '../../shared/staff-toast';
+import { restaurantCardLabel } from '../../restaurant/board/card-rules';
 import { courierCardLabel, courierStatusLabel } from '../widgets/courier-card-rules';
 
 /** One courier step: the fields to write, only while the document is in the status the screen offered. */
@@ -52,7 +53,9 @@ function refusalText(collection: OrderCollection, courierUid: string | null, cur
     return MoveTexts.taken;
   }
   const code = typeof status === 'string' ? status : undefined;
-  return MoveTexts.changed(collection === Collections.ordersV2 ? courierCardLabel(code) : courierStatusLabel(code));
+  const courierLabel = collection === Collections.ordersV2 ? courierCardLabel(code) : courierStatusLabel(code);
+  // couriers never list a rejected or back-office status: name it as the restaurant's cards do
+  return MoveTexts.changed(code !== undefined && courierLabel === code ? restaurantCardLabel(code) : courierLabel);
 }
 
 /** What the courier is told when the step was not written; null when it was. */

@@ -132,7 +132,7 @@ describe('two couriers at once on the local back end', () => {
   it.each([
     ['a take, another courier took it', updateDriverStatusTake('r1', 0, courier, '10'), { status: 'acceptata_de_curier', ...byRival }, 'Comanda a fost deja preluata de alt curier'],
     ['an accept, another courier already delivered it', updateStatusAcceptare('r1', 0, courier, '10'), { status: 'comanda_finalizata', ...byRival }, 'Comanda a fost deja preluata de alt curier'],
-    ['a pick-up, the order was cancelled', updateStatusRidicare('r1', 0, courier.uid, '20'), { status: 'comanda_respinsa', ...mineToo }, changed('comanda_respinsa')],
+    ['a pick-up, the order was cancelled', updateStatusRidicare('r1', 0, courier.uid, '20'), { status: 'comanda_respinsa', ...mineToo }, changed('Comanda Respinsa')],
     ['a pick-up, the request was put back to wait', updateDriverStatusLift('r1', 0, courier, '20'), { status: 'in_asteptare', driverID: '' }, changed('In Astepare')],
     ['a take, this courier took it on another device', updateDriverStatusTake('r1', 0, courier, '10'), { status: 'acceptata_de_curier', ...mineToo }, changed('Acceptata de Curier')],
     ['an accept, set by the back office without a courier', updateStatusAcceptare('r1', 0, courier, '10'), { status: 'acceptata_de_curier' }, changed('Acceptata de Curier')],
