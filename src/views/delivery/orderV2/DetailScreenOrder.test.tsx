@@ -182,7 +182,7 @@ describe('courier DetailScreenOrder', () => {
     await waitFor(() => expect(enabled('pick-up-order')).toBe(true));
     type('pick-up-minutes', '20');
     fireEvent.click(screen.getByTestId('pick-up-order'));
-    await waitFor(() => expect(toastTexts()).toEqual(['Comanda a fost modificata intre timp. Status: comanda_respinsa']));
+    await waitFor(() => expect(toastTexts()).toEqual(['Comanda a fost modificata intre timp. Status: Comanda Respinsa']));
     expect(await stored()).toEqual({ ...acceptedOrder, driverID: DEMO_COURIER_UID, status: 'comanda_respinsa' });
   });
 

@@ -16,7 +16,7 @@ import {
 import { NuskTimerWidget } from './TimerWidget';
 import '../../restaurant/widgets/order-card.css';
 import './courier-widgets.css';
-import { CardStrip } from '../../restaurant/widgets/CardStrip';
+import { CardOpenButton, CardStrip } from '../../restaurant/widgets/CardStrip';
 
 export interface CourierOrderCardProps {
   readonly order: OrderV2;
@@ -66,17 +66,7 @@ export const CourierOrderCard = memo(function CourierOrderCard({ order, lookup, 
           <span className="order-card__total" data-testid="order-card-total">
             {courierCardTotalText(order)}
           </span>
-          <button
-            type="button"
-            className="order-card__open"
-            data-testid="order-card-open"
-            onClick={(event) => {
-              event.stopPropagation();
-              open();
-            }}
-          >
-            {courierCardCaption(order)}
-          </button>
+          <CardOpenButton caption={courierCardCaption(order)} onOpen={open} testId="order-card-open" />
         </div>
       </div>
     </div>

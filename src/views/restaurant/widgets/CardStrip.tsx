@@ -16,3 +16,20 @@ export function CardStrip({ label, time, labelTestId, timeTestId }: { label: str
     </div>
   );
 }
+
+/** A card's open button: the whole card opens it too, so the tap stops here and opens once. */
+export function CardOpenButton({ caption, onOpen, testId }: { caption: string; onOpen: () => void; testId?: string }) {
+  return (
+    <button
+      type="button"
+      className="order-card__open"
+      data-testid={testId}
+      onClick={(event) => {
+        event.stopPropagation();
+        onOpen();
+      }}
+    >
+      {caption}
+    </button>
+  );
+}

@@ -10,7 +10,7 @@ import { OrderAge } from '../../shared/OrderAge';
 import { PinIcon } from './CardIcons';
 import { NuskTimerWidget } from './NuskTimerWidget';
 import './order-card.css';
-import { CardStrip } from './CardStrip';
+import { CardOpenButton, CardStrip } from './CardStrip';
 
 export interface OrderCardInfoProps {
   readonly order: OrderV2;
@@ -61,16 +61,7 @@ export const OrderCardInfo = memo(function OrderCardInfo({ order, lookup, onOpen
           <span className="order-card__total" data-testid="order-card-total">
             {cardTotalText(order)}
           </span>
-          <button
-            type="button"
-            className="order-card__open"
-            onClick={(event) => {
-              event.stopPropagation();
-              open();
-            }}
-          >
-            Vezi Comanda
-          </button>
+          <CardOpenButton caption="Vezi Comanda" onOpen={open} />
         </div>
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import type { UnreadableOrder } from '../../../core/unreadable-order';
 import { OrderAge } from '../../shared/OrderAge';
-import { CardStrip } from './CardStrip';
+import { CardOpenButton, CardStrip } from './CardStrip';
 import './order-card.css';
 
 export const UNREADABLE_CARD_TEXT = 'Comanda nu poate fi afisata complet: datele ei sunt incomplete';
@@ -34,17 +34,7 @@ export function UnreadableCard({ id, idAttribute, status, label, time, title, ca
         <p className="order-card__unreadable-text">{UNREADABLE_CARD_TEXT}</p>
         <div className="order-card__footer">
           <span />
-          <button
-            type="button"
-            className="order-card__open"
-            data-testid="unreadable-open"
-            onClick={(event) => {
-              event.stopPropagation();
-              onOpen();
-            }}
-          >
-            {caption}
-          </button>
+          <CardOpenButton caption={caption} onOpen={onOpen} testId="unreadable-open" />
         </div>
       </div>
     </div>
