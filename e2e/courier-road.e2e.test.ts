@@ -116,7 +116,8 @@ describe('the road of an order across both consoles', () => {
     await courier.getByTestId('take-request').click();
     await second.getByTestId('pick-up-section').waitFor();
     expect(await second.getByTestId('take-section').count()).toBe(0);
-    expect(await stored(courier, 'traders_orders', 'road-r2')).toMatchObject({ status: 'acceptata_de_curier', driverTime: '5' });
+    // the courier page's copy of the store may hear of the take just after the second window does
+    await expect.poll(() => stored(courier, 'traders_orders', 'road-r2')).toMatchObject({ status: 'acceptata_de_curier', driverTime: '5' });
 
     // another courier's take lands just before this one's: nothing of this courier is written, and the toast says who won
     await write(restaurant, 'traders_orders', 'road-r3', { ...request, dataAdaugare: '12:40:00 - 21/12/2026' });
@@ -129,6 +130,6 @@ describe('the road of an order across both consoles', () => {
       document.querySelector<HTMLElement>('[data-testid=take-request]')!.click();
     });
     await courier.getByText('Comanda a fost deja preluata de alt curier').waitFor();
-    expect(await stored(courier, 'traders_orders', 'road-r3')).toMatchObject({ driverID: 'rival-courier-uid', driverTime: '3' });
+    await expect.poll(() => stored(courier, 'traders_orders', 'road-r3')).toMatchObject({ driverID: 'rival-courier-uid', driverTime: '3' });
   });
 });
