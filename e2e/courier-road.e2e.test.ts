@@ -64,7 +64,7 @@ describe('the road of an order across both consoles', () => {
 
     await restaurant.locator('[data-order-id=road-c1] [data-testid=order-card-label]', { hasText: 'Acceptata de Curier' }).waitFor();
     await restaurant.waitForFunction(() => (window as unknown as { notes: { body: string }[] }).notes.some((n) => n.body === 'Un curier Nusk a acceptat comanda!'));
-    expect(await stored(courier, 'ordersV2', 'road-c1')).toMatchObject({ status: 'acceptata_de_curier', driverID: 'demo-courier-uid', driverName: 'Andrei Popescu', timeToPickUp: '10' });
+    await expect.poll(() => stored(courier, 'ordersV2', 'road-c1')).toMatchObject({ status: 'acceptata_de_curier', driverID: 'demo-courier-uid', driverName: 'Andrei Popescu', timeToPickUp: '10' });
 
     await courier.locator('[data-testid=comenziAcceptateCurier] [data-order-id=road-c1]').click();
     await courier.getByTestId('pick-up-minutes').fill('20');
