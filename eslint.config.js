@@ -23,6 +23,8 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': ['error', { paths: [ionicReact], patterns: [{ group: [...firebase, ...capacitor], message: 'Only src/services/firebase imports Firebase; only src/services/device imports Capacitor plugins.' }] }],
+      // the build inlines import.meta.env whole (every VITE_ variable of the machine) where it is not read by name
+      'no-restricted-syntax': ['error', { selector: "MemberExpression[object.type='MetaProperty'][property.name='env']:not(MemberExpression > MemberExpression.object)", message: 'Read each build setting by its name (import.meta.env.VITE_…), never import.meta.env whole.' }],
     },
   },
   {

@@ -16,7 +16,7 @@ const firebaseSettings = {
 };
 const dirs: string[] = [];
 
-async function buildJs(env: Record<string, string>): Promise<string> {
+async function buildTo(env: Record<string, string>): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'nusk-build-'));
   dirs.push(outDir);
   const saved = { ...process.env };
@@ -26,11 +26,18 @@ async function buildJs(env: Record<string, string>): Promise<string> {
   } finally {
     process.env = saved;
   }
-  const assets = join(outDir, 'assets');
-  return readdirSync(assets)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(join(assets, f), 'utf8'))
-    .join('\n');
+  return outDir;
+}
+
+/** Every output file (text or not, as latin1 so any byte sequence compares), by its path inside the build. */
+function outputFiles(outDir: string): Map<string, string> {
+  const files = readdirSync(outDir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile());
+  return new Map(files.map((e) => [join(e.parentPath, e.name).slice(outDir.length + 1), readFileSync(join(e.parentPath, e.name), 'latin1')]));
+}
+
+async function buildJs(env: Record<string, string>): Promise<string> {
+  const files = outputFiles(await buildTo(env));
+  return [...files].filter(([path]) => path.startsWith('assets/') && path.endsWith('.js')).map(([, body]) => body).join('\n');
 }
 
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -40,6 +47,30 @@ describe('builds', () => {
     const js = await buildJs(firebaseSettings);
     expect(js).toContain('firestore');
     for (const local of ['nusk-demo-1', 'nusk-demo-2', 'nuskLocal', 'Panou demo', 'nusk-local-store']) expect(js).not.toContain(local);
+  });
+
+  it('inlines only the settings it reads by name, and the push worker only the web ones', async () => {
+    const platformSettings = {
+      VITE_FIREBASE_ANDROID_API_KEY: 'android-key-7f3a',
+      VITE_FIREBASE_ANDROID_APP_ID: 'android-app-7f3a',
+      VITE_FIREBASE_ANDROID_MESSAGING_SENDER_ID: 'sender',
+      VITE_FIREBASE_ANDROID_PROJECT_ID: 'project',
+      VITE_FIREBASE_ANDROID_STORAGE_BUCKET: 'bucket',
+      VITE_FIREBASE_IOS_API_KEY: 'ios-key-7f3a',
+      VITE_FIREBASE_IOS_CLIENT_ID: 'ios-client-7f3a',
+    };
+    const canary = 'canary-value-5d1c9e';
+    const web = { ...firebaseSettings, VITE_FIREBASE_WEB_API_KEY: 'web-key-7f3a' };
+    const files = outputFiles(await buildTo({ ...web, ...platformSettings, VITE_CANARY_TOKEN: canary, VITE_FIREBASE_CANARY: canary }));
+    const worker = [...files].find(([path]) => /^assets\/background-push-worker-[\w-]+\.js$/.test(path));
+    expect(worker, [...files.keys()].join(', ')).toBeDefined();
+    const [, workerJs] = worker!;
+    expect(workerJs).toContain('web-key-7f3a');
+    expect(['android-key-7f3a', 'android-app-7f3a', 'ios-key-7f3a', 'ios-client-7f3a'].filter((v) => workerJs.includes(v))).toEqual([]);
+    // one build serves the browser and both native shells, so the pages carry every platform's set
+    const js = [...files].filter(([path]) => path.endsWith('.js')).map(([, body]) => body).join('\n');
+    expect(['android-key-7f3a', 'ios-client-7f3a'].filter((v) => !js.includes(v))).toEqual([]);
+    expect([...files].filter(([, body]) => body.includes(canary)).map(([path]) => path)).toEqual([]);
   });
 
   it('the local mode loads no Firebase code, in either console', async () => {

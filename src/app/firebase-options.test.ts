@@ -1,4 +1,4 @@
-import { DefaultFirebaseOptions } from './firebase-options';
+import { DefaultFirebaseOptions, webFirebaseOptions } from './firebase-options';
 import type { Platform } from '../services/ports/platform';
 
 const android = {
@@ -37,6 +37,46 @@ describe('DefaultFirebaseOptions', () => {
     ['web', 'DefaultFirebaseOptions are not supported for this platform.'],
   ] satisfies [Platform, string][])('%s fails with its message', (platform, message) => {
     expect(() => DefaultFirebaseOptions.currentPlatform(platform, { ...android, ...ios })).toThrow(message);
+  });
+
+  describe('from the build settings', () => {
+    const web = {
+      VITE_FIREBASE_WEB_API_KEY: 'wk',
+      VITE_FIREBASE_WEB_APP_ID: 'wid',
+      VITE_FIREBASE_WEB_MESSAGING_SENDER_ID: 'ms',
+      VITE_FIREBASE_WEB_PROJECT_ID: 'nusk-prod',
+      VITE_FIREBASE_WEB_STORAGE_BUCKET: 'nusk-prod.appspot.com',
+      VITE_FIREBASE_WEB_AUTH_DOMAIN: 'nusk-prod.firebaseapp.com',
+    };
+    beforeEach(() => {
+      for (const [name, value] of Object.entries({ ...android, ...ios, ...web })) vi.stubEnv(name, value);
+    });
+    afterEach(() => {
+      vi.unstubAllEnvs();
+    });
+
+    // each setting is read by its own name, so a misspelt one shows here as missing
+    it('fills every platform from its own settings', () => {
+      expect(DefaultFirebaseOptions.currentPlatform('android')).toEqual(DefaultFirebaseOptions.currentPlatform('android', android));
+      expect(DefaultFirebaseOptions.currentPlatform('ios')).toEqual({
+        apiKey: 'ik',
+        appId: 'iid',
+        messagingSenderId: 'ms',
+        projectId: 'nusk-prod',
+        storageBucket: 'nusk-prod.appspot.com',
+        iosClientId: 'client',
+        iosBundleId: 'ro.nusk.staff',
+      });
+      const webOptions = { apiKey: 'wk', appId: 'wid', messagingSenderId: 'ms', projectId: 'nusk-prod', storageBucket: 'nusk-prod.appspot.com', authDomain: 'nusk-prod.firebaseapp.com' };
+      expect(DefaultFirebaseOptions.currentPlatform('web')).toEqual(webOptions);
+      expect(webFirebaseOptions()).toEqual(webOptions);
+    });
+
+    it('a browser without the web settings stops, whatever the native sets hold', () => {
+      vi.stubEnv('VITE_FIREBASE_WEB_API_KEY', '');
+      expect(() => webFirebaseOptions()).toThrow('DefaultFirebaseOptions are not supported for this platform.');
+      expect(DefaultFirebaseOptions.currentPlatform('android').apiKey).toBe('ak');
+    });
   });
 
   it('names a missing setting instead of starting with an empty key', () => {

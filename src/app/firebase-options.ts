@@ -11,15 +11,46 @@ export interface FirebaseOptions {
   readonly iosBundleId?: string;
 }
 
-type Env = Readonly<Record<string, string | undefined>>;
+type Settings = Readonly<Record<string, string | undefined>>;
 
-function required(env: Env, name: string): string {
+// Every setting is read by its full name: the build then inlines that value alone, where reading
+// import.meta.env whole inlines every VITE_ variable of the build environment. Each platform's
+// set is read only where its options are asked for, so code that runs in browsers only (the push
+// worker) carries the web set and nothing else.
+const androidSettings = (): Settings => ({
+  VITE_FIREBASE_ANDROID_API_KEY: import.meta.env.VITE_FIREBASE_ANDROID_API_KEY,
+  VITE_FIREBASE_ANDROID_APP_ID: import.meta.env.VITE_FIREBASE_ANDROID_APP_ID,
+  VITE_FIREBASE_ANDROID_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_ANDROID_MESSAGING_SENDER_ID,
+  VITE_FIREBASE_ANDROID_PROJECT_ID: import.meta.env.VITE_FIREBASE_ANDROID_PROJECT_ID,
+  VITE_FIREBASE_ANDROID_STORAGE_BUCKET: import.meta.env.VITE_FIREBASE_ANDROID_STORAGE_BUCKET,
+});
+
+const iosSettings = (): Settings => ({
+  VITE_FIREBASE_IOS_API_KEY: import.meta.env.VITE_FIREBASE_IOS_API_KEY,
+  VITE_FIREBASE_IOS_APP_ID: import.meta.env.VITE_FIREBASE_IOS_APP_ID,
+  VITE_FIREBASE_IOS_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_IOS_MESSAGING_SENDER_ID,
+  VITE_FIREBASE_IOS_PROJECT_ID: import.meta.env.VITE_FIREBASE_IOS_PROJECT_ID,
+  VITE_FIREBASE_IOS_STORAGE_BUCKET: import.meta.env.VITE_FIREBASE_IOS_STORAGE_BUCKET,
+  VITE_FIREBASE_IOS_CLIENT_ID: import.meta.env.VITE_FIREBASE_IOS_CLIENT_ID,
+  VITE_FIREBASE_IOS_BUNDLE_ID: import.meta.env.VITE_FIREBASE_IOS_BUNDLE_ID,
+});
+
+const webSettings = (): Settings => ({
+  VITE_FIREBASE_WEB_API_KEY: import.meta.env.VITE_FIREBASE_WEB_API_KEY,
+  VITE_FIREBASE_WEB_APP_ID: import.meta.env.VITE_FIREBASE_WEB_APP_ID,
+  VITE_FIREBASE_WEB_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_WEB_MESSAGING_SENDER_ID,
+  VITE_FIREBASE_WEB_PROJECT_ID: import.meta.env.VITE_FIREBASE_WEB_PROJECT_ID,
+  VITE_FIREBASE_WEB_STORAGE_BUCKET: import.meta.env.VITE_FIREBASE_WEB_STORAGE_BUCKET,
+  VITE_FIREBASE_WEB_AUTH_DOMAIN: import.meta.env.VITE_FIREBASE_WEB_AUTH_DOMAIN,
+});
+
+function required(env: Settings, name: string): string {
   const value = env[name];
   if (!value) throw new Error(`DefaultFirebaseOptions: the setting ${name} is missing.`);
   return value;
 }
 
-function common(env: Env, prefix: string): FirebaseOptions {
+function common(env: Settings, prefix: string): FirebaseOptions {
   return {
     apiKey: required(env, `${prefix}_API_KEY`),
     appId: required(env, `${prefix}_APP_ID`),
@@ -29,29 +60,31 @@ function common(env: Env, prefix: string): FirebaseOptions {
   };
 }
 
-/**
- * The cloud project's options for each platform, filled from build-time settings.
- * A browser build has options only when the web settings are given.
- */
+/** A browser build has options only when the web settings are given. */
+export function webFirebaseOptions(env: Settings = webSettings()): FirebaseOptions {
+  if (!env.VITE_FIREBASE_WEB_API_KEY) throw new Error('DefaultFirebaseOptions are not supported for this platform.');
+  const authDomain = env.VITE_FIREBASE_WEB_AUTH_DOMAIN;
+  return { ...common(env, 'VITE_FIREBASE_WEB'), ...(authDomain ? { authDomain } : {}) };
+}
+
+/** The cloud project's options for each platform, filled from build-time settings. */
 export const DefaultFirebaseOptions = {
-  currentPlatform(platform: Platform, env: Env = import.meta.env): FirebaseOptions {
+  currentPlatform(platform: Platform, env?: Settings): FirebaseOptions {
     switch (platform) {
       case 'android':
-        return common(env, 'VITE_FIREBASE_ANDROID');
-      case 'ios':
+        return common(env ?? androidSettings(), 'VITE_FIREBASE_ANDROID');
+      case 'ios': {
+        const ios = env ?? iosSettings();
         return {
-          ...common(env, 'VITE_FIREBASE_IOS'),
-          iosClientId: required(env, 'VITE_FIREBASE_IOS_CLIENT_ID'),
-          iosBundleId: required(env, 'VITE_FIREBASE_IOS_BUNDLE_ID'),
+          ...common(ios, 'VITE_FIREBASE_IOS'),
+          iosClientId: required(ios, 'VITE_FIREBASE_IOS_CLIENT_ID'),
+          iosBundleId: required(ios, 'VITE_FIREBASE_IOS_BUNDLE_ID'),
         };
+      }
       case 'macos':
         throw new Error('DefaultFirebaseOptions have not been configured for macos - add its settings to the build.');
       case 'web':
-        if (env.VITE_FIREBASE_WEB_API_KEY) {
-          const authDomain = env.VITE_FIREBASE_WEB_AUTH_DOMAIN;
-          return { ...common(env, 'VITE_FIREBASE_WEB'), ...(authDomain ? { authDomain } : {}) };
-        }
-        throw new Error('DefaultFirebaseOptions are not supported for this platform.');
+        return webFirebaseOptions(env);
       default:
         throw new Error('DefaultFirebaseOptions are not supported for this platform.');
     }
