@@ -21,7 +21,8 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'logic', environment: 'jsdom', include: ['src/**/*.test.ts'], exclude: ['src/core/**'] },
+        // the store contract and the access rules also run against the Firestore emulator
+        test: { name: 'logic', environment: 'jsdom', include: ['src/**/*.test.ts'], exclude: ['src/core/**'], globalSetup: ['./e2e/firestore-emulator.ts'] },
       },
       {
         extends: true,

@@ -39,7 +39,7 @@ const emulator = env.FIRESTORE_EMULATOR_HOST;
 if (emulator) {
   describe(`Firebase adapter (emulator ${emulator})`, () => documentStoreContract(emulatorAdapter(emulator)));
 } else {
-  console.info('document store contract: Firebase adapter skipped; set FIRESTORE_EMULATOR_HOST to run it');
+  // the test run's global setup has already said in one line why the emulator is not there
   describe.skip('Firebase adapter (skipped: set FIRESTORE_EMULATOR_HOST to run)', () =>
     documentStoreContract(emulatorAdapter('127.0.0.1:8080')),
   );

@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import rules from '../../../firestore.rules?raw';
+import { outcomeOf, type AccessBackend } from './access-backend';
+import type { AccessCase, Operation } from './access-case';
+import { accessTable } from './access-table';
+import { seedOf, uidOf, world } from './access-world';
+
+function attempt(backend: AccessBackend, { who, op }: AccessCase): Promise<unknown> {
+  const client = backend.asUser(uidOf(who));
+  switch (op.kind) {
+    case 'get':
+      return client.get(op.collection, op.id);
+    case 'list':
+      return client.query(op.query);
+    case 'update':
+      return client.update(op.collection, op.id, op.fields);
+    case 'create':
+      return client.create(op.collection, op.id, op.data);
+  }
+}
+
+/** An update starts from its target's own state, whatever an earlier allowed case wrote. */
+async function putTargetInPlace(backend: AccessBackend, op: Operation): Promise<void> {
+  if (op.kind !== 'update') return;
+  const data = op.given ?? seedOf(op.collection, op.id)?.data;
+  if (data === undefined) throw new Error(`no seeded ${op.collection}/${op.id}`);
+  await backend.seed(op.collection, op.id, data);
+}
+
+/** The same table for every back end that enforces the policy. */
+function accessContract(open: () => Promise<AccessBackend>): void {
+  let backend: AccessBackend | undefined;
+  const current = (): AccessBackend => {
+    if (!backend) throw new Error('back end not open');
+    return backend;
+  };
+  beforeAll(async () => {
+    backend = await open();
+    for (const doc of world) await backend.seed(doc.collection, doc.id, doc.data);
+  });
+  afterAll(async () => {
+    await backend?.close();
+  });
+
+  it.each(accessTable.map((c) => [c.what, c.who, c.expected, c] as const))('%s (%s): %s', async (_what, _who, expected, c) => {
+    await putTargetInPlace(current(), c.op);
+    expect(await outcomeOf(attempt(current(), c))).toBe(expected);
+  });
+}
+
+const { env } = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process;
+const emulator = env.FIRESTORE_EMULATOR_HOST;
+
+describe.skipIf(!emulator)(`access rules on the Firestore emulator (${emulator ?? 'not running'})`, () => {
+  accessContract(async () => {
+    const { openRulesEmulator } = await import('../firebase/rules-emulator');
+    return openRulesEmulator(emulator ?? '', rules);
+  });
+});
