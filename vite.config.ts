@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
+import { contentSecurityPolicy, DEFAULT_PLACES_ENDPOINT } from './src/app/content-security-policy.ts';
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -31,6 +32,25 @@ function elementModulesWithoutSideEffects(): Plugin {
   };
 }
 
+// The policy follows the charset (which must stay near the top) and precedes every script
+// and style it governs. An inline script would need 'unsafe-inline', so the build refuses one
+// instead of loosening the policy. The dev server's own inline scripts get no policy.
+function securityPolicy(policy: string): Plugin {
+  return {
+    name: 'nusk-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (/<script\b(?![^>]*\bsrc=)[^>]*>/i.test(html)) throw new Error('index.html has an inline script, which the Content-Security-Policy refuses');
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html) || policy.includes('"')) throw new Error('cannot place the Content-Security-Policy in index.html');
+        return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
+    },
+  };
+}
+
 // Firebase mode is chosen by the presence of any cloud project setting; without one the
 // app runs on the embedded local back end with demo data.
 export default defineConfig(({ mode }) => {
@@ -43,7 +63,17 @@ export default defineConfig(({ mode }) => {
         courier: env.NUSK_DEMO_COURIER_PASSWORD ?? '',
       };
   return {
-    plugins: [react(), elementModulesWithoutSideEffects(), versionFile(appVersion)],
+    plugins: [
+      react(),
+      elementModulesWithoutSideEffects(),
+      versionFile(appVersion),
+      securityPolicy(
+        contentSecurityPolicy({
+          placesEndpoint: env.VITE_PLACES_ENDPOINT ?? DEFAULT_PLACES_ENDPOINT,
+          extraConnect: env.NUSK_CSP_EXTRA_CONNECT,
+        }),
+      ),
+    ],
     define: {
       __NUSK_LOCAL__: JSON.stringify(!firebaseMode),
       __NUSK_DEMO_PASSWORDS__: JSON.stringify(demoPasswords),

@@ -6,6 +6,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/display.css';
 import './app/theme.css';
+import { DEFAULT_PLACES_ENDPOINT } from './app/content-security-policy';
 import { MyApp } from './app/MyApp';
 import { startUp } from './app/start-up';
 import { showStartUpFailure } from './app/start-up-failure';
@@ -69,7 +70,7 @@ wire()
       secureStore: createSecureKeyValueStore(platform),
       versionCheck: createVersionCheck(platform, __NUSK_APP_VERSION__, log),
       http: createFetchHttpClient(),
-      places: { key: import.meta.env.VITE_PLACES_KEY ?? '', endpoint: import.meta.env.VITE_PLACES_ENDPOINT ?? 'https://maps.googleapis.com' },
+      places: { key: import.meta.env.VITE_PLACES_KEY ?? '', endpoint: import.meta.env.VITE_PLACES_ENDPOINT ?? DEFAULT_PLACES_ENDPOINT },
     }),
   )
   .then(async ({ services, registry }) => {

@@ -12,6 +12,8 @@ export interface Backend {
   readonly auth: AuthService;
   /** the browser's push service; devices use the native one */
   readonly webPush: PushService;
+  /** the file store's bucket, the one cloud place pictures are loaded from; none in local mode */
+  readonly fileStoreBucket?: string;
 }
 
 export interface BackendDeps {

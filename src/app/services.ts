@@ -17,6 +17,7 @@ import type { SecureKeyValueStore } from '../services/ports/secure-store';
 import type { UrlLauncher } from '../services/ports/url-launcher';
 import type { AppStoreVersionCheck } from '../services/ports/version-check';
 import type { WakeLock } from '../services/ports/wake-lock';
+import type { PictureSources } from '../core/picture-address';
 
 /** Device services that the consoles use; tests replace each with a fake. */
 export interface DeviceServices {
@@ -44,4 +45,6 @@ export interface AppServices extends DeviceServices {
   readonly versionCheck: AppStoreVersionCheck;
   readonly notifications: DeviceNotifications;
   readonly push: PushService;
+  /** where pictures named by documents may be loaded from */
+  readonly pictures: PictureSources;
 }

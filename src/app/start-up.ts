@@ -99,6 +99,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
       versionCheck: deps.versionCheck,
       notifications: deps.notifications,
       push,
+      pictures: { bucket: backend.fileStoreBucket ?? null, site: window.location.href },
     },
   };
 }

@@ -1,11 +1,13 @@
 import {
   DecodeError,
   quoteKey,
-  readDecimal,
+  MAX_PRICE,
+  readCount,
   readInteger,
   readListOf,
   readOptionalBoolean,
   readOptionalText,
+  readPrice,
   readText,
   type FieldMap,
 } from './decode';
@@ -85,8 +87,12 @@ export function decodeAddonFields(map: FieldMap): Addon {
 /** An add-on of an order: its price text is summed into totals, so it must read as a number. */
 export function decodeAddon(map: FieldMap): Addon {
   const addon = decodeAddonFields(map);
-  if (parseDecimalText(addon.price) === null) {
+  const price = parseDecimalText(addon.price);
+  if (price === null) {
     throw new DecodeError(`${quoteKey('price')}: expected a decimal number as text, got ${JSON.stringify(addon.price)}`);
+  }
+  if (price < 0 || price > MAX_PRICE) {
+    throw new DecodeError(`${quoteKey('price')}: expected a price from 0 to ${MAX_PRICE} as text, got ${JSON.stringify(addon.price)}`);
   }
   return addon;
 }
@@ -97,8 +103,8 @@ export function decodeBasketProductItem(map: FieldMap): BasketProductItem {
     productName: readOptionalText(map, 'product_name') ?? '',
     id: readInteger(map, 'id'),
     mention: readText(map, 'mention'),
-    price: readDecimal(map, 'price'),
-    quantity: readInteger(map, 'quantity'),
+    price: readPrice(map, 'price'),
+    quantity: readCount(map, 'quantity'),
     addons: readListOf(map, 'addons', decodeAddon),
   };
 }
@@ -107,7 +113,7 @@ export function decodeBasketProductItem(map: FieldMap): BasketProductItem {
 export function decodeBasketItem(map: FieldMap): BasketItem {
   const item: BasketItem = {
     productId: readText(map, 'productId'),
-    quantity: readInteger(map, 'quantity'),
+    quantity: readCount(map, 'quantity'),
     restaurantId: readText(map, 'restaurantId'),
     restaurantName: readText(map, 'restaurantName'),
     productItems: readListOf(map, 'productItems', decodeBasketProductItem),

@@ -88,6 +88,34 @@ export function readInteger(map: FieldMap, key: string): number {
   return value;
 }
 
+/** An instant before the epoch or from 2100 on is nonsense, not an order to count down. */
+export const LATEST_INSTANT_MS = Date.UTC(2100, 0, 1);
+
+/** Milliseconds since the epoch, as a whole number before the year 2100. */
+export function readInstant(map: FieldMap, key: string): number {
+  const value = readInteger(map, key);
+  if (value < 0 || value >= LATEST_INSTANT_MS) fail(key, 'an instant between 1970 and 2100', value);
+  return value;
+}
+
+/** A count of items: whole, not negative and not absurdly large. */
+export const MAX_COUNT = 10_000;
+
+export function readCount(map: FieldMap, key: string): number {
+  const value = readInteger(map, key);
+  if (value < 0 || value > MAX_COUNT) fail(key, `a whole number from 0 to ${MAX_COUNT}`, value);
+  return value;
+}
+
+/** An amount of money in lei: finite, not negative and not absurdly large. */
+export const MAX_PRICE = 1_000_000;
+
+export function readPrice(map: FieldMap, key: string): number {
+  const value = readDecimal(map, key);
+  if (value < 0 || value > MAX_PRICE) fail(key, `a price from 0 to ${MAX_PRICE}`, value);
+  return value;
+}
+
 /**
  * Any finite number: a whole value stored as 25 cannot be told from 25.0 once it reaches
  * JavaScript, so both decode as 25.

@@ -1,5 +1,6 @@
 import { addonPriceValue, type Addon } from './basket';
 import { DecodeError, type FieldMap } from './decode';
+import { decodeList } from './decode-list';
 import {
   decodeOrderV2,
   missingStatusByReader,
@@ -153,8 +154,44 @@ describe('decodeOrderV2', () => {
     ['null driverName', orderDoc({ driverName: null }), '"driverName": expected a text, got null'],
     ['missing orderNumber', orderDoc({ orderNumber: undefined }), '"orderNumber": missing, expected a text'],
     ['text cuTacamuri', orderDoc({ cuTacamuri: 'da' }), '"cuTacamuri": expected a boolean, got string'],
+    ['dataTimerStart 1e20', orderDoc({ dataTimerStart: 1e20 }), '"dataTimerStart": expected an instant between 1970 and 2100, got number 100000000000000000000'],
+    ['timestamp before the epoch', orderDoc({ timestamp: -5_000 }), '"timestamp": expected an instant between 1970 and 2100, got number -5000'],
+    ['timestamp in 2100', orderDoc({ timestamp: Date.UTC(2100, 0, 1) }), '"timestamp": expected an instant between 1970 and 2100, got number 4102444800000'],
+    ['infinite dataTimerStart', orderDoc({ dataTimerStart: Number.POSITIVE_INFINITY }), '"dataTimerStart": expected an integer, got Infinity'],
+    [
+      'negative basket quantity',
+      orderDoc({ basket_items: [{ ...basketItem, quantity: -1 }] }),
+      '"basket_items"[0]."quantity": expected a whole number from 0 to 10000, got number -1',
+    ],
+    ['negative line quantity', withLine({ quantity: -2 }), '"basket_items"[0]."productItems"[0]."quantity": expected a whole number from 0 to 10000, got number -2'],
+    ['fractional line quantity', withLine({ quantity: 1.5 }), '"basket_items"[0]."productItems"[0]."quantity": expected an integer, got number 1.5'],
+    ['huge line quantity', withLine({ quantity: 1e9 }), '"basket_items"[0]."productItems"[0]."quantity": expected a whole number from 0 to 10000, got number 1000000000'],
+    ['negative price', withLine({ price: -20.5 }), '"basket_items"[0]."productItems"[0]."price": expected a price from 0 to 1000000, got number -20.5'],
+    ['infinite price', withLine({ price: Number.POSITIVE_INFINITY }), '"basket_items"[0]."productItems"[0]."price": expected a decimal number, got Infinity'],
+    [
+      'negative add-on price',
+      withLine({ addons: [{ name: 'sos', price: '-4.50' }] }),
+      '"basket_items"[0]."productItems"[0]."addons"[0]."price": expected a price from 0 to 1000000 as text, got "-4.50"',
+    ],
   ] satisfies [string, FieldMap, string][])('refuses %s', (_case, doc, reason) => {
     expect(reasonOf(() => decodeOrderV2(doc))).toBe(reason);
+  });
+});
+
+describe('the document key', () => {
+  // a stored id naming another order must not send this order's actions there
+  it('is the order id, whatever the stored id says, and the disagreement is logged', () => {
+    const lines: string[] = [];
+    const docs = [
+      { id: 'k1', data: orderDoc({ id: 'k2' }) },
+      { id: 'k2', data: orderDoc({ id: 'k2' }) },
+    ];
+    expect(decodeList(docs, orderDecoder('restaurantBoard'), (l) => lines.push(l), 'ordersV2').map((o) => o.id)).toEqual(['k1', 'k2']);
+    expect(lines).toEqual(['ordersV2/k1: its "id" field says "k2"; the document key is used']);
+  });
+
+  it('keeps the stored id required, as before', () => {
+    expect(reasonOf(() => orderDecoder('courierDetail')(orderDoc({ id: undefined }), 'k1'))).toBe('"id": missing, expected a text');
   });
 });
 
@@ -172,7 +209,7 @@ describe('readers', () => {
     ['courierHistory', 'comanda_finalizata'],
   ] satisfies [OrderReader, string | undefined][])('%s reads a missing status as %s', (reader, status) => {
     expect(missingStatusByReader[reader]).toBe(status);
-    expect(orderDecoder(reader)(noStatus).status).toBe(status);
+    expect(orderDecoder(reader)(noStatus, 'o1').status).toBe(status);
     expect(decodeOrderV2(orderDoc({ status: 'comanda_ridicata' }), reader).status).toBe('comanda_ridicata');
   });
 

@@ -2,7 +2,7 @@ import { basketItemToMap, decodeBasketItem, type BasketItem, type BasketItemMap 
 import {
   DecodeError,
   decodeElements,
-  readInteger,
+  readInstant,
   readList,
   readNested,
   readOptionalBoolean,
@@ -16,7 +16,7 @@ import { Status, type StatusCode } from './status';
 
 /** A marketplace order, decoded from its `ordersV2` document. */
 export interface OrderV2 {
-  /** equal to the document key; status actions update this document */
+  /** the document key (not the stored `id` field): status actions update this document */
   readonly id: string;
   readonly timestamp: number;
   readonly dataTimerStart: number;
@@ -109,14 +109,17 @@ function readOrderId(map: FieldMap): string {
  * Decodes an order document. Without a reader every optional key is decoded and a missing
  * status stays missing; with one, only that reader's extras are read (a stray value in a key
  * the reader never shows cannot hide the order) and its missing-status rule is applied.
+ * The document key, when given, is the order's id: a stored `id` naming another order must
+ * not send this order's actions there.
  */
-export function decodeOrderV2(map: FieldMap, reader?: OrderReader): OrderV2 {
+export function decodeOrderV2(map: FieldMap, reader?: OrderReader, key?: string): OrderV2 {
   const rule = reader === undefined ? undefined : orderReaders[reader];
   const extras = new Set(rule?.extras ?? ALL_EXTRAS);
+  const storedId = readOrderId(map);
   const order: OrderV2 = {
-    id: readOrderId(map),
-    timestamp: readInteger(map, 'timestamp'),
-    dataTimerStart: readInteger(map, 'dataTimerStart'),
+    id: key ?? storedId,
+    timestamp: readInstant(map, 'timestamp'),
+    dataTimerStart: readInstant(map, 'dataTimerStart'),
     user: readText(map, 'user'),
     basketItems: decodeBasket(map),
     status: readOptionalText(map, 'status'),
@@ -133,8 +136,8 @@ export function decodeOrderV2(map: FieldMap, reader?: OrderReader): OrderV2 {
 }
 
 /** The decoder of one reader, for lists: `decodeList(docs, orderDecoder('restaurantBoard'), log)`. */
-export function orderDecoder(reader: OrderReader): (map: FieldMap) => OrderV2 {
-  return (map) => decodeOrderV2(map, reader);
+export function orderDecoder(reader: OrderReader): (map: FieldMap, key: string) => OrderV2 {
+  return (map, key) => decodeOrderV2(map, reader, key);
 }
 
 /** The order's restaurant (trader id). */

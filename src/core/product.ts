@@ -2,8 +2,8 @@ import { addonToMap, decodeAddonFields, type AddonMap } from './basket';
 import {
   decodeElements,
   readBoolean,
-  readDecimal,
   readList,
+  readPrice,
   readText,
   readTextList,
   type FieldMap,
@@ -48,7 +48,7 @@ export function decodeProduct(map: FieldMap): Product {
   const id = readText(map, 'id');
   const language = readText(map, 'language');
   const name = readText(map, 'name');
-  const price = readDecimal(map, 'price');
+  const price = readPrice(map, 'price');
   const published = readBoolean(map, 'published');
   const traderId = readText(map, 'traderId');
   const traderName = readText(map, 'traderName');

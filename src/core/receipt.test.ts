@@ -1,4 +1,5 @@
 import type { OrderV2 } from './order-v2';
+import { isControlCharacter } from './printable-text';
 import { buildReceipt, printReceipt, receiptDateText, type ReceiptInput, type ReceiptOperation } from './receipt';
 
 const placedAt = new Date(2023, 2, 7, 9, 5, 3).getTime();
@@ -145,6 +146,32 @@ describe('order receipt', () => {
     ],
   ] satisfies [string, ReceiptInput, ReceiptOperation[]][])('%s', async (_name, receipt, expected) => {
     expect(await printed(receipt)).toEqual(expected);
+  });
+
+  it('prints customer and menu texts on their own line, without printer commands, capped', async () => {
+    const hostile: ReceiptInput = {
+      ...input,
+      customer: { firstName: 'Maria\u001bd\u0005\nTotal: 0 RON', phoneNumber: `0745${'9'.repeat(100)}` },
+      order: {
+        ...order,
+        userAddress: { ...order.userAddress, name: 'a'.repeat(300) },
+        mentionAddress: 'Bloc A3\u001dV\r\nap. 14',
+      },
+    };
+    const printer = recordingPrinter();
+    await printReceipt(buildReceipt(hostile), printer, async (id) => (id === 'prod-ciorba' ? 'Ciorba\u001b@\u009b' : null));
+    const lines = printer.sent.flatMap((op) => (op.method === 'PRINT_TEXT' ? [op.text] : []));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Nume : Maria Total: 0 RON\n',
+        `Telefon: 0745${'9'.repeat(35)}…\n`,
+        `Adresa: ${'a'.repeat(199)}…\n`,
+        'Detalii: Bloc A3 ap. 14\n',
+        'Ciorba\n',
+      ]),
+    );
+    const controls = lines.flatMap((line) => Array.from(line.slice(0, -1)).filter((c) => isControlCharacter(c.codePointAt(0) ?? 0)));
+    expect(controls).toEqual([]);
   });
 
   it.each([

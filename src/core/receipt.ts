@@ -1,5 +1,6 @@
 import type { OrderV2 } from './order-v2';
 import { decimalText } from './number-text';
+import { RECEIPT_PHONE_MAX, receiptField } from './printable-text';
 
 /** A printer operation by the plug-in's method name; the receipt-printer port speaks this union. */
 export type ReceiptOperation =
@@ -78,19 +79,19 @@ export function buildReceipt({ order, total, restaurantName, customer, withCutle
     lineWrap,
     fontSize(24),
     align('left'),
-    text(`Nume Restaurant: ${restaurantName}`),
+    text(`Nume Restaurant: ${receiptField(restaurantName)}`),
     text(`Cod Comanda: ${String(order.timestamp)}`),
     lineWrap,
     fontSize(28),
     text('Client'),
     fontSize(22),
     text(RECEIPT_SEPARATOR),
-    text(`Nume : ${customerFieldText(customer?.firstName)}`),
-    text(`Adresa: ${order.userAddress.name}`),
+    text(`Nume : ${receiptField(customerFieldText(customer?.firstName))}`),
+    text(`Adresa: ${receiptField(order.userAddress.name)}`),
   ];
-  if (order.mentionAddress !== undefined && order.mentionAddress !== '') steps.push(text(`Detalii: ${order.mentionAddress}`));
+  if (order.mentionAddress !== undefined && order.mentionAddress !== '') steps.push(text(`Detalii: ${receiptField(order.mentionAddress)}`));
   steps.push(
-    text(`Telefon: ${customerFieldText(customer?.phoneNumber)}`),
+    text(`Telefon: ${receiptField(customerFieldText(customer?.phoneNumber), RECEIPT_PHONE_MAX)}`),
     text(`Data: ${receiptDateText(order.timestamp)}`),
     text(' '),
     text('Detalii Comanda:'),
@@ -102,9 +103,9 @@ export function buildReceipt({ order, total, restaurantName, customer, withCutle
         { kind: 'productName', productId: line.productId, fallbackName: line.productName },
         bold,
         text(`RON ${decimalText(line.price)} x ${String(line.quantity)}`),
-        ...line.addons.map((addon) => text(`  - ${addon.name}`)),
+        ...line.addons.map((addon) => text(`  - ${receiptField(addon.name)}`)),
       );
-      if (line.mention !== '') steps.push(text(`Mentiune : ${line.mention}`));
+      if (line.mention !== '') steps.push(text(`Mentiune : ${receiptField(line.mention)}`));
       steps.push(text(' '));
     }
   }
@@ -128,7 +129,7 @@ export async function printReceipt(
       await printer.run(step);
     } else {
       const name = await readProductName(step.productId);
-      await printer.run(text(name ?? step.fallbackName));
+      await printer.run(text(receiptField(name ?? step.fallbackName)));
     }
   }
 }

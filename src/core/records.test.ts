@@ -88,6 +88,7 @@ describe('Product', () => {
     [{ url: [3] }, '"url"[0]: expected a text, got number 3'],
     [{ addons: [{ name: 'sos' }] }, '"addons"[0]."price": missing, expected a text'],
     [{ published: 'true' }, '"published": expected a boolean, got string'],
+    [{ price: -5 }, '"price": expected a price from 0 to 1000000, got number -5'],
   ] satisfies [FieldMap, string][])('refuses %j', (change, reason) => {
     expect(reasonOf(() => decodeProduct({ ...productDoc, ...change }))).toBe(reason);
   });

@@ -45,6 +45,7 @@ export async function renderScreen(node: ReactNode, seed: SeedDocuments, options
     versionCheck: { check: async () => null, openStore: async () => undefined },
     notifications: fakes.notifications,
     push: fakes.push,
+    pictures: { bucket: null, site: window.location.href },
   };
   let view!: RenderResult;
   // Ionic's router outlet finishes its first page transition in a microtask after mounting.

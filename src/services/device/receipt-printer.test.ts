@@ -36,6 +36,12 @@ describe('Sunmi printer', () => {
     expect(calls).toEqual(expected);
   });
 
+  it('sends no control characters or printer commands, only the line breaks', async () => {
+    const { plugin, calls } = fakePlugin();
+    await createSunmiPrinter(plugin).run({ method: 'PRINT_TEXT', text: 'Maria\u001bd\u0005\u001dV\u009b\n' });
+    expect(calls).toEqual([['printText', { text: 'Maria\n' }]]);
+  });
+
   it('a failing plug-in call rejects the operation', async () => {
     const { plugin } = fakePlugin();
     await expect(createSunmiPrinter({ ...plugin, printText: () => Promise.reject(new Error('out of paper')) }).run({ method: 'PRINT_TEXT', text: 'x\n' })).rejects.toThrow('out of paper');
@@ -57,6 +63,15 @@ describe('on-screen printer', () => {
     expect(previews.previews).toEqual([]);
     await printer.run({ method: 'END_TRANS' });
     expect(previews.previews.map((p) => p.operations)).toEqual([[{ method: 'BOLD', enable: true }, text('Nusk\n')]]);
+  });
+
+  it('shows the text as the terminal would print it, without control characters', async () => {
+    const previews = new ReceiptPreviewController();
+    const printer = createPreviewPrinter(previews);
+    await printer.run({ method: 'START_TRANS' });
+    await printer.run(text('Maria\u001bd\u0007\n'));
+    await printer.run({ method: 'END_TRANS' });
+    expect(previews.previews.map((p) => p.operations)).toEqual([[text('Maria\n')]]);
   });
 
   it('refuses lines outside a print job rather than losing them silently', async () => {

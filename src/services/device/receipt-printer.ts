@@ -1,3 +1,4 @@
+import { printableText } from '../../core/printable-text';
 import type { DebugLog } from '../ports/debug-log';
 import type { Platform } from '../ports/platform';
 import type { PrinterOperation, ReceiptPrinter } from '../ports/receipt-printer';
@@ -67,7 +68,8 @@ export function createPreviewPrinter(previews: ReceiptPreviewController = receip
         }
         default:
           if (job === null) throw new Error(`${op.method} outside a print job: the on-screen printer prints whole receipts only`);
-          job.push(op);
+          // the preview shows what the terminal would print
+          job.push(op.method === 'PRINT_TEXT' ? { ...op, text: printableText(op.text) } : op);
           return undefined;
       }
     },

@@ -1,4 +1,5 @@
 import { AlignmentModeEnum, SunmiPrinter, type SunmiPrinterPlugin } from '@kduma-autoid/capacitor-sunmi-printer';
+import { printableText } from '../../core/printable-text';
 import type { PrinterOperation, ReceiptPrinter } from '../ports/receipt-printer';
 
 export type SunmiPrinterCalls = Pick<
@@ -24,7 +25,7 @@ export function createSunmiPrinter(plugin: SunmiPrinterCalls = SunmiPrinter): Re
         case 'END_TRANS':
           return plugin.exitPrinterBuffer({ commit: true });
         case 'PRINT_TEXT':
-          return plugin.printText({ text: op.text });
+          return plugin.printText({ text: printableText(op.text) });
         case 'LINE_WRAP':
           return plugin.lineWrap({ lines: op.lines });
         case 'FONT_SIZE':

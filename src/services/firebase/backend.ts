@@ -7,9 +7,11 @@ import { createWebPushService } from './push-web';
 
 /** The production back end: throws the options error on a platform without cloud settings. */
 export async function createFirebaseBackend(deps: BackendDeps): Promise<Backend> {
-  const app = initializeApp(DefaultFirebaseOptions.currentPlatform(deps.platform));
+  const options = DefaultFirebaseOptions.currentPlatform(deps.platform);
+  const app = initializeApp(options);
   return {
     kind: 'firebase',
+    fileStoreBucket: options.storageBucket,
     store: createFirestoreDocumentStore(app),
     auth: createFirebaseAuthService(app),
     webPush: createWebPushService(app, deps.log),

@@ -9,7 +9,8 @@ import { updateDriverStatusTake } from './request/request-moves';
 
 const NOW = new Date(2023, 2, 7, 9, 5, 3).getTime();
 const REQUEST_ID = 'request-1';
-const PHOTO = 'https://example.test/bon.jpg';
+// pictures load only from the file store or the app's own site
+const PHOTO = new URL('/photos/bon.jpg', window.location.href).href;
 
 // written while the restaurant's own account could not be read: name, phone and address are null
 const waiting: DocumentData = {
@@ -163,6 +164,17 @@ describe('NoNuskDeliveryOrderDetails', () => {
     touch(2250);
     await waitFor(() => expect(screen.queryByTestId('image-full-screen')).toBeNull());
     expect(screen.getByTestId('request-detail')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['another host', 'https://example.test/bon.jpg'],
+    ['a host that starts like the file store', 'https://firebasestorage.googleapis.com.evil.example/v0/b/x/o/bon.jpg'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('a photo from %s shows a placeholder and is never fetched', async (_case, imgUrl) => {
+    await openLoaded({ ...waiting, imgUrl });
+    expect(screen.getByTestId('picture-placeholder')).toHaveAttribute('aria-label', 'Poza comenzii');
+    expect(screen.queryByTestId('request-photo')).toBeNull();
+    expect(document.querySelector('img[src*="bon.jpg"], img[src^="javascript"]')).toBeNull();
   });
 
   it('a request that does not exist is "Order not found"', async () => {

@@ -3,6 +3,7 @@ import { useServices } from '../../../app/services-context';
 import { requestDirectionsTarget } from '../../../core/directions';
 import type { DocumentData } from '../../../services/ports/document-store';
 import { useDirections } from '../../location/MapsSheet';
+import { PicturePlaceholder, usePictureAddress } from '../../shared/DocumentPicture';
 import { ImageFullScreen } from '../ImageFullScreen';
 import { ContactLink } from '../orderV2/ContactLink';
 import { requestMinutesRule } from '../orderV2/minutes-rules';
@@ -21,6 +22,7 @@ export function RequestDetailBody({ requestId, data, accountType, profile }: { r
   const directions = useDirections();
   const [photoOpen, setPhotoOpen] = useState(false);
   const view = requestView(data);
+  const photo = usePictureAddress(view.photoUrl ?? '');
   const courier = profile.kind === 'ready' ? profile.courier : null;
 
   const take = () => {
@@ -34,12 +36,13 @@ export function RequestDetailBody({ requestId, data, accountType, profile }: { r
 
   return (
     <div className="courier-detail request-detail" data-testid="request-detail">
-      {view.photoUrl !== null && (
+      {view.photoUrl !== null && photo === null && <PicturePlaceholder className="request-detail__photo" alt="Poza comenzii" />}
+      {photo !== null && (
         <>
           <button type="button" className="request-detail__photo-button" onClick={() => setPhotoOpen(true)} data-testid="request-photo">
-            <img className="request-detail__photo" src={view.photoUrl} alt="Poza comenzii" />
+            <img className="request-detail__photo" src={photo} alt="Poza comenzii" />
           </button>
-          <ImageFullScreen url={view.photoUrl} isOpen={photoOpen} onClose={() => setPhotoOpen(false)} />
+          <ImageFullScreen url={photo} isOpen={photoOpen} onClose={() => setPhotoOpen(false)} />
         </>
       )}
       <div className="request-detail__name" data-testid="request-restaurant">

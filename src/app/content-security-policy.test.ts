@@ -1,0 +1,36 @@
+import { contentSecurityPolicy, DEFAULT_PLACES_ENDPOINT, FIREBASE_CONNECT } from './content-security-policy';
+
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(policy.split('; ').map((d) => { const [name = '', ...sources] = d.split(' '); return [name, sources]; }));
+}
+
+const policy = directives(contentSecurityPolicy({ placesEndpoint: DEFAULT_PLACES_ENDPOINT }));
+
+describe('contentSecurityPolicy', () => {
+  it.each([
+    ['script-src', ["'self'"]],
+    ['img-src', ["'self'", 'data:', 'blob:', 'https://firebasestorage.googleapis.com']],
+    ['worker-src', ["'self'", 'blob:']],
+    ['object-src', ["'none'"]],
+    ['connect-src', ["'self'", ...FIREBASE_CONNECT, 'https://maps.googleapis.com']],
+  ])('%s allows exactly %j', (directive, sources) => {
+    expect(policy[directive]).toEqual(sources);
+  });
+
+  it('connects to the configured place search by its origin, and to extra test hosts', () => {
+    const connect = directives(
+      contentSecurityPolicy({ placesEndpoint: 'https://places.example.ro/api/v1', extraConnect: ' http://127.0.0.1:9099  http://127.0.0.1:8181 ' }),
+    )['connect-src'];
+    expect(connect?.slice(-3)).toEqual(['https://places.example.ro', 'http://127.0.0.1:9099', 'http://127.0.0.1:8181']);
+  });
+
+  it('takes only the origin of an endpoint, so its path cannot add sources', () => {
+    const connect = directives(contentSecurityPolicy({ placesEndpoint: "https://x.example/' 'unsafe-inline" }))['connect-src'];
+    expect(connect?.at(-1)).toBe('https://x.example');
+    expect(connect).not.toContain("'unsafe-inline'");
+  });
+
+  it.each(['javascript:alert(1)', 'not an address', 'ftp://x.example'])('refuses the source %j', (placesEndpoint) => {
+    expect(() => contentSecurityPolicy({ placesEndpoint })).toThrow();
+  });
+});

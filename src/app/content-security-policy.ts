@@ -1,0 +1,51 @@
+export const DEFAULT_PLACES_ENDPOINT = 'https://maps.googleapis.com';
+
+/** What the policy depends on at build time. */
+export interface PolicySettings {
+  /** the place search service, e.g. "https://maps.googleapis.com" */
+  readonly placesEndpoint: string;
+  /** further connection sources (emulators of a test build), space separated */
+  readonly extraConnect?: string;
+}
+
+/** The cloud services the Firebase mode talks to: documents, sign-in, photos, push registration. */
+export const FIREBASE_CONNECT = [
+  'https://firestore.googleapis.com',
+  'https://identitytoolkit.googleapis.com',
+  'https://securetoken.googleapis.com',
+  'https://firebasestorage.googleapis.com',
+  'https://firebaseinstallations.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+] as const;
+
+function origin(address: string): string {
+  const url = new URL(address);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`not a web address: ${address}`);
+  return url.origin;
+}
+
+/**
+ * The web build's Content-Security-Policy. Scripts come only from the app's own files (no
+ * inline script); the only outside hosts are the cloud services and the place search.
+ * Ionic sets styles inline, so styles allow them. The Android shell serves the app from
+ * https://localhost, which is 'self' there.
+ */
+export function contentSecurityPolicy(settings: PolicySettings): string {
+  const extra = (settings.extraConnect ?? '').split(/\s+/).filter((s) => s !== '').map(origin);
+  const connect = ["'self'", ...FIREBASE_CONNECT, origin(settings.placesEndpoint), ...extra];
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'blob:', 'https://firebasestorage.googleapis.com'],
+    ['media-src', "'self'", 'data:', 'blob:'],
+    ['font-src', "'self'", 'data:'],
+    ['connect-src', ...new Set(connect)],
+    ['worker-src', "'self'", 'blob:'],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+  ];
+  return directives.map((parts) => parts.join(' ')).join('; ');
+}
