@@ -1,10 +1,13 @@
 // npm run bench:board: the restaurant's marketplace order board in the built app, in chromium,
-// with 10,000 orders over 50 restaurants in the local back end. Prints the time to the first
-// full board and the median time from one order's status change to the board showing it,
-// at normal speed and with the CPU throttled 4 times. The last line is one JSON object.
+// with 10,000 orders over 50 restaurants in the local back end, then again with 100,000 (the
+// same orders of the signed-in restaurant, 90,000 more of the others). Prints the time to the
+// first full board and the median time from one order's status change to the board showing
+// it, at normal speed and with the CPU throttled 4 times. The last line is one JSON object.
 import { benchOrder, benchTraderId, benchTraders, median, round, seededRandom, withServedApp } from './served-app.mjs';
 
 const ORDERS = 10_000;
+const LARGE_ORDERS = 100_000;
+const SEED_CHUNK = 10_000;
 const RESTAURANTS = 50;
 const CHANGES = 50;
 const UID = 'demo-restaurant-uid';
@@ -32,6 +35,18 @@ function seedDocuments(nowMs) {
   }
   const admins = { [UID]: { role: 'trader', id: OURS, tname: 'Restaurant 0', tphone: '0700 000 000', taddress: 'Strada 1', status: false, message: '' } };
   return { documents: { admins, traders, ordersV2 }, ours };
+}
+
+/** orders `from` to `to` - 1 of the other restaurants only: history that is not the signed-in restaurant's work */
+function otherOrders(from, to, nowMs) {
+  const random = seededRandom(from + 13);
+  const ordersV2 = {};
+  for (let i = from; i < to; i++) {
+    const status = ALL_STATUSES[Math.floor(random() * ALL_STATUSES.length)];
+    const order = benchOrder(i, 1 + (i % (RESTAURANTS - 1)), status, nowMs - Math.floor(random() * 30 * 86_400_000), { timeToPickUp: '10' });
+    ordersV2[order.id] = order;
+  }
+  return ordersV2;
 }
 
 /** page side: from `start` until every expected card shows its content */
@@ -97,23 +112,24 @@ async function openBoard(page, expected) {
   return (await page.evaluate(() => window.__bench.boardAt)) - start;
 }
 
-await withServedApp('board', { width: 1280, height: 800 }, async ({ context, page, baseUrl }) => {
-
-  // seed while signed out, then open the console on a fresh load
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => window.nuskLocal !== undefined);
-  const { documents, ours } = seedDocuments(Date.now());
+/** seeds `total` orders, opens the console on a fresh load and measures the board */
+async function measureAt(context, page, total) {
+  const nowMs = Date.now();
+  const { documents, ours } = seedDocuments(nowMs);
   const expected = ours.length;
   await page.evaluate(async (docs) => {
     await window.nuskLocal.reset({ empty: true });
     await window.nuskLocal.seed(docs);
     localStorage.setItem('nusk.local.session', 'demo-restaurant-uid');
   }, documents);
-  console.log(`seeded ${ORDERS} orders over ${RESTAURANTS} restaurants; the signed-in restaurant has ${expected} on its board`);
+  for (let from = ORDERS; from < total; from += SEED_CHUNK) {
+    const ordersV2 = otherOrders(from, Math.min(total, from + SEED_CHUNK), nowMs);
+    await page.evaluate((docs) => window.nuskLocal.seed(docs), { ordersV2 });
+  }
+  console.log(`seeded ${total} orders over ${RESTAURANTS} restaurants; the signed-in restaurant has ${expected} on its board`);
 
-  await page.addInitScript(watchBoard, expected);
   await page.reload();
-  await page.waitForFunction(() => window.__bench?.boardAt != null, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__bench?.boardAt != null, undefined, { timeout: 120_000 });
   const cold = await page.evaluate(() => window.__bench);
   const firstBoardMs = cold.boardAt - cold.consoleAt;
   console.log(`first board: ${round(firstBoardMs)} ms from the console's first paint to its last card (${round(cold.boardAt)} ms after navigation, including the 2 s splash)`);
@@ -131,8 +147,38 @@ await withServedApp('board', { width: 1280, height: 800 }, async ({ context, pag
   await page.waitForTimeout(300);
   console.log(`board opened again from its tab, CPU throttled 4x: ${round(await openBoard(page, expected))} ms`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return { firstBoardMs, changeMs, changeMs4x };
+}
 
-  console.log(`goals: first board < 500 ms, change at 4x < 16 ms`);
-  console.log(JSON.stringify({ firstBoardMs: round(firstBoardMs), changeMs: round(changeMs), changeMs4x: round(changeMs4x) }));
+const within20 = (large, base) => (large <= base * 1.2 ? 'met' : 'missed');
+
+await withServedApp('board', { width: 1280, height: 800 }, async ({ context, page, baseUrl }) => {
+  // seed while signed out, then open the console on a fresh load
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => window.nuskLocal !== undefined);
+  // the signed-in restaurant's board is the same at both sizes
+  await page.addInitScript(watchBoard, seedDocuments(Date.now()).ours.length);
+
+  console.log(`-- ${ORDERS} orders`);
+  const base = await measureAt(context, page, ORDERS);
+  console.log(`-- ${LARGE_ORDERS} orders`);
+  const large = await measureAt(context, page, LARGE_ORDERS);
+
+  console.log(
+    `goals: first board < 500 ms, change at 4x < 16 ms; at ${LARGE_ORDERS} orders within 20 % of ${ORDERS}: ` +
+      `first board ${round(large.firstBoardMs)} vs ${round(base.firstBoardMs)} ms (${within20(large.firstBoardMs, base.firstBoardMs)}), ` +
+      `change at 4x ${round(large.changeMs4x)} vs ${round(base.changeMs4x)} ms (${within20(large.changeMs4x, base.changeMs4x)})`,
+  );
+  console.log(
+    JSON.stringify({
+      firstBoardMs: round(base.firstBoardMs),
+      changeMs: round(base.changeMs),
+      changeMs4x: round(base.changeMs4x),
+      firstBoardMs100k: round(large.firstBoardMs),
+      changeMs100k: round(large.changeMs),
+      changeMs4x100k: round(large.changeMs4x),
+    }),
+  );
 });
 process.exit(0);

@@ -1,11 +1,17 @@
 // npm run bench:courier: the courier's dashboard in the built app, in chromium, with 10,000
-// marketplace orders and 2,000 delivery requests in the local back end. Prints the time to
-// the first full dashboard and the median time from one document's change to the dashboard
-// showing it, at normal speed and with the CPU throttled 4 times. The last line is one JSON object.
+// marketplace orders and 2,000 delivery requests in the local back end, then again with
+// 100,000 orders and 20,000 requests (the same open work, 90,000 more finished orders and
+// 18,000 more finished requests). Prints the time to the first full dashboard and the median
+// time from one document's change to the dashboard showing it, at normal speed and with the
+// CPU throttled 4 times. The last line is one JSON object.
 import { benchOrder, benchTraders, median, round, seededRandom, withServedApp } from './served-app.mjs';
 
 const ORDERS = 10_000;
 const REQUESTS = 2_000;
+const LARGE_ORDERS = 100_000;
+const LARGE_REQUESTS = 20_000;
+const SEED_CHUNK = 10_000;
+const CLOSED_STATUSES = ['comanda_finalizata', 'comanda_respinsa', 'comanda_ridicata', 'in_asteptare'];
 const RESTAURANTS = 50;
 const CHANGES = 50;
 const UID = 'demo-courier-uid';
@@ -27,6 +33,38 @@ const stamp = (ms) => {
   return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())} - ${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 };
 
+const requestId = (i) => `bench-request-${String(i).padStart(5, '0')}`;
+
+function benchRequest(i, status, created) {
+  return {
+    tid: `restaurant-uid-${i % RESTAURANTS}`, tname: `Restaurant ${i % RESTAURANTS}`, taddress: 'Strada Lipscani 21', tphone: '0721 123 456',
+    valComanda: String(20 + (i % 80)), adresa: `Strada Traian ${i % 120}, ap. ${i % 9}`, solicitari: '', timpPreparare: '15',
+    driverName: '', driverPhone: '', orderType: 'restorder', dataAdaugare: stamp(created), status, dataPreluare: '', imgUrl: '',
+    driverTime: status === 'in_asteptare' ? '' : '10', modalitatePlata: 'Cash',
+    dataPreluareDateTime: { __bench_timestamp: created }, notificat: false, timestamp: created,
+  };
+}
+
+/**
+ * The older history of a larger marketplace: orders and requests a courier does not work on
+ * (finished, rejected, picked up by others; orders still waiting for their restaurant).
+ */
+function historyDocuments(orderFrom, orderTo, requestFrom, requestTo, nowMs) {
+  const random = seededRandom(orderFrom + 17);
+  const closed = (statuses) => statuses[Math.floor(random() * statuses.length)];
+  const old = () => nowMs - 3 * 86_400_000 - Math.floor(random() * 60 * 86_400_000);
+  const ordersV2 = {};
+  for (let i = orderFrom; i < orderTo; i++) {
+    const order = benchOrder(i, i % RESTAURANTS, closed(CLOSED_STATUSES), old(), { driverID: `other-courier-${i % 40}` });
+    ordersV2[order.id] = order;
+  }
+  const traders_orders = {};
+  for (let i = requestFrom; i < requestTo; i++) {
+    traders_orders[requestId(i)] = { ...benchRequest(i, closed(['comanda_finalizata', 'comanda_ridicata']), old()), driverID: `other-courier-${i % 40}` };
+  }
+  return { ordersV2, traders_orders };
+}
+
 function seedDocuments(nowMs) {
   const random = seededRandom(11);
   const pick = (mix) => {
@@ -47,17 +85,11 @@ function seedDocuments(nowMs) {
   const traders_orders = {};
   const movingRequests = [];
   for (let i = 0; i < REQUESTS; i++) {
-    const id = `bench-request-${String(i).padStart(4, '0')}`;
+    const id = requestId(i);
     const status = pick(REQUEST_MIX);
     const created = nowMs - Math.floor(random() * 3 * 86_400_000);
     if (REQUEST_NEXT[status]) movingRequests.push({ id, status });
-    traders_orders[id] = {
-      tid: `restaurant-uid-${i % RESTAURANTS}`, tname: `Restaurant ${i % RESTAURANTS}`, taddress: 'Strada Lipscani 21', tphone: '0721 123 456',
-      valComanda: String(20 + (i % 80)), adresa: `Strada Traian ${i % 120}, ap. ${i % 9}`, solicitari: '', timpPreparare: '15',
-      driverName: '', driverPhone: '', orderType: 'restorder', dataAdaugare: stamp(created), status, dataPreluare: '', imgUrl: '',
-      driverTime: status === 'in_asteptare' ? '' : '10', modalitatePlata: 'Cash',
-      dataPreluareDateTime: { __bench_timestamp: created }, notificat: false, timestamp: created,
-    };
+    traders_orders[id] = benchRequest(i, status, created);
   }
   const admins = { [UID]: { role: 'driver', driverName: 'Andrei Popescu', driverPhone: '0722 000 111' } };
   return { documents: { admins, traders, ordersV2, traders_orders }, movingOrders, movingRequests };
@@ -174,36 +206,41 @@ function quietAudio(realElements) {
   };
 }
 
-await withServedApp('courier', { width: 360, height: 780 }, async ({ context, page, baseUrl }) => {
-  const realAudio = process.env.BENCH_REAL_AUDIO === '1';
-  await page.addInitScript(quietAudio, realAudio);
+/** page side: stored timestamps are class instances that cannot cross into the page; the class is taken from the demo data */
+async function seedInPage(docs) {
+  const toTimestamp = (ms) => new window.__benchTimestamp(Math.floor(ms / 1000), (ms % 1000) * 1e6);
+  for (const request of Object.values(docs.traders_orders ?? {})) {
+    request.dataPreluareDateTime = toTimestamp(request.dataPreluareDateTime.__bench_timestamp);
+  }
+  await window.nuskLocal.seed(docs);
+}
 
-  // seed while signed out, then open the console on a fresh load
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => window.nuskLocal !== undefined);
-  const { documents, movingOrders, movingRequests } = seedDocuments(Date.now());
+/** seeds the marketplace at one size, opens the console on a fresh load and measures the dashboard */
+async function measureAt(context, page, orders, requests) {
+  const nowMs = Date.now();
+  const { documents, movingOrders, movingRequests } = seedDocuments(nowMs);
   const expected = expectedCounts(documents);
-  await page.evaluate(async (docs) => {
-    // a stored timestamp is a class instance that cannot cross into the page: its class is
-    // taken from a request of the demo data, which the page itself builds
+  await page.evaluate(async () => {
     const { store } = window.nuskLocal;
     await window.nuskLocal.reset();
     const sample = (await store.getQuery({ collection: 'traders_orders' }))[0]?.data.dataPreluareDateTime;
     if (!sample) throw new Error('the demo data has no request timestamp to copy');
-    const Timestamp = sample.constructor;
-    for (const request of Object.values(docs.traders_orders)) {
-      const ms = request.dataPreluareDateTime.__bench_timestamp;
-      request.dataPreluareDateTime = new Timestamp(Math.floor(ms / 1000), (ms % 1000) * 1e6);
-    }
+    window.__benchTimestamp = sample.constructor;
     await window.nuskLocal.reset({ empty: true });
-    await window.nuskLocal.seed(docs);
     localStorage.setItem('nusk.local.session', 'demo-courier-uid');
-  }, documents);
-  console.log(`seeded ${ORDERS} orders over ${RESTAURANTS} restaurants and ${REQUESTS} requests; the dashboard shows ${expected.orders} order cards and ${expected.requests} request rows`);
+  });
+  await page.evaluate(seedInPage, documents);
+  const orderChunk = SEED_CHUNK;
+  const requestChunk = Math.ceil((requests - REQUESTS) / Math.max(1, Math.ceil((orders - ORDERS) / SEED_CHUNK)));
+  for (let o = ORDERS, r = REQUESTS; o < orders || r < requests; o += orderChunk, r += requestChunk) {
+    const history = historyDocuments(o, Math.min(orders, o + orderChunk), r, Math.min(requests, r + requestChunk), nowMs);
+    await page.evaluate(seedInPage, history);
+  }
+  console.log(`seeded ${orders} orders over ${RESTAURANTS} restaurants and ${requests} requests; the dashboard shows ${expected.orders} order cards and ${expected.requests} request rows`);
 
   await page.addInitScript(watchDashboard, expected);
   await page.reload();
-  await page.waitForFunction(() => window.__bench?.dashboardAt != null, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__bench?.dashboardAt != null, undefined, { timeout: 120_000 });
   const cold = await page.evaluate(() => window.__bench);
   const firstDashboardMs = cold.dashboardAt - cold.consoleAt;
   console.log(`first dashboard: ${round(firstDashboardMs)} ms from the console's first paint to its last card (${round(cold.dashboardAt)} ms after navigation, including the 2 s splash)`);
@@ -222,9 +259,40 @@ await withServedApp('courier', { width: 360, height: 780 }, async ({ context, pa
   await page.waitForTimeout(300);
   console.log(`dashboard opened again from its tab, CPU throttled 4x: ${round(await openDashboard(page, expected))} ms`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return { firstDashboardMs, changeMs, changeMs4x };
+}
+
+const within20 = (large, base) => (large <= base * 1.2 ? 'met' : 'missed');
+
+await withServedApp('courier', { width: 360, height: 780 }, async ({ context, page, baseUrl }) => {
+  const realAudio = process.env.BENCH_REAL_AUDIO === '1';
+  await page.addInitScript(quietAudio, realAudio);
+
+  // seed while signed out, then open the console on a fresh load
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => window.nuskLocal !== undefined);
+
+  console.log(`-- ${ORDERS} orders, ${REQUESTS} requests`);
+  const base = await measureAt(context, page, ORDERS, REQUESTS);
+  console.log(`-- ${LARGE_ORDERS} orders, ${LARGE_REQUESTS} requests`);
+  const large = await measureAt(context, page, LARGE_ORDERS, LARGE_REQUESTS);
   console.log(`alert plays started in the page: ${await page.evaluate(() => window.__plays)} (${realAudio ? 'real audio elements, play stubbed' : 'stand-in audio elements'})`);
 
-  console.log(`goals: first dashboard < 500 ms, change at 4x < 16 ms`);
-  console.log(JSON.stringify({ firstDashboardMs: round(firstDashboardMs), changeMs: round(changeMs), changeMs4x: round(changeMs4x) }));
+  console.log(
+    `goals: first dashboard < 500 ms, change at 4x < 16 ms; at ${LARGE_ORDERS} orders within 20 % of ${ORDERS}: ` +
+      `first dashboard ${round(large.firstDashboardMs)} vs ${round(base.firstDashboardMs)} ms (${within20(large.firstDashboardMs, base.firstDashboardMs)}), ` +
+      `change at 4x ${round(large.changeMs4x)} vs ${round(base.changeMs4x)} ms (${within20(large.changeMs4x, base.changeMs4x)})`,
+  );
+  console.log(
+    JSON.stringify({
+      firstDashboardMs: round(base.firstDashboardMs),
+      changeMs: round(base.changeMs),
+      changeMs4x: round(base.changeMs4x),
+      firstDashboardMs100k: round(large.firstDashboardMs),
+      courierChangeMs100k: round(large.changeMs),
+      courierChangeMs4x100k: round(large.changeMs4x),
+    }),
+  );
 });
 process.exit(0);

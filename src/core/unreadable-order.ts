@@ -50,7 +50,7 @@ export function unreadableOrder(id: string, data: FieldMap, missingStatus: strin
 /** Decodes one document of a list; one that does not decode is logged (as decodeList does) and kept as unreadable. */
 export function readListedOrder(
   doc: RawDocument,
-  decode: (map: FieldMap) => OrderV2,
+  decode: (map: FieldMap, key: string) => OrderV2,
   log: (line: string) => void,
   collection: string,
   missingStatus: string | undefined,

@@ -73,6 +73,8 @@ const filterCases = [
   { name: 'a closed number range', where: [f('>=', 1), f('<=', 5)], expected: ['one', 'oneAgain', 'five'] },
   { name: 'a text range matches texts only', where: [f('>=', '0')], expected: ['textOne', 'textNine'] },
   { name: 'a timestamp range matches timestamps only', where: [f('<=', ts(10))], expected: ['tsNine'] },
+  { name: 'in matches any listed value, each with its own type', where: [f('in', [1, '9'])], expected: ['one', 'oneAgain', 'textNine'] },
+  { name: 'in with one value is equality', where: [f('in', [true])], expected: ['yes'] },
 ] satisfies { name: string; where: Filter[]; expected: string[] }[];
 
 export function queryContract(opened: Opened): void {
@@ -124,6 +126,26 @@ export function queryContract(opened: Opened): void {
       { field: 'timestamp', op: '<=', value: 200 },
     ];
     expect(ids(await o.store.getQuery({ collection: o.col('requests'), where }))).toEqual(['low', 'mid', 'high']);
+  });
+
+  it('combines an in filter with an equality and an ordering', async () => {
+    const o = opened();
+    await put(o, 'board', {
+      waiting: { traderId: 't1', status: 'in_asteptare', timestamp: 3 },
+      accepted: { traderId: 't1', status: 'comanda_acceptata', timestamp: 5 },
+      done: { traderId: 't1', status: 'comanda_finalizata', timestamp: 9 },
+      otherTrader: { traderId: 't2', status: 'in_asteptare', timestamp: 7 },
+      untimed: { traderId: 't1', status: 'in_asteptare' },
+    });
+    const got = await o.store.getQuery({
+      collection: o.col('board'),
+      where: [
+        { field: 'traderId', op: '==', value: 't1' },
+        { field: 'status', op: 'in', value: ['in_asteptare', 'comanda_acceptata'] },
+      ],
+      orderBy: { field: 'timestamp', direction: 'desc' },
+    });
+    expect(ids(got)).toEqual(['accepted', 'waiting']);
   });
 
   it('orders an equality query by a stamp text, character by character', async () => {

@@ -23,7 +23,8 @@ export interface DocumentSnapshot {
   readonly data: DocumentData | undefined;
 }
 
-export type FilterOp = '==' | '>=' | '<=';
+/** `in` takes a list of 1 to 30 values and matches a field equal to any of them. */
+export type FilterOp = '==' | '>=' | '<=' | 'in';
 
 export interface Filter {
   readonly field: string;
@@ -37,8 +38,8 @@ export interface OrderBy {
 }
 
 /**
- * The query shapes the app uses: equality filters, an optional range on one number field,
- * and at most one ordering. No limits, cursors or deletes. Field names are top-level keys
+ * The query shapes the app uses: equality filters (one of them may be an `in` list), an
+ * optional range on one number field, and at most one ordering. No limits, cursors or deletes. Field names are top-level keys
  * (a dot is part of the name). Firestore's rules apply: a filter matches only values of its
  * own type (5 never matches "5"); a document lacking an ordered or filtered field is left
  * out; results are ordered by the ordering, then by any range field, then by document id,

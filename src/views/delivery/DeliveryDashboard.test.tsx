@@ -76,7 +76,8 @@ describe('DeliveryDashboard', () => {
     const taken = section('restAcceptateCurier');
     expect(taken.getByTestId('request-row-label')).toHaveTextContent('Acceptata de Curier');
     expect(taken.getByText('Timp ridicare comanda: 10 Min')).toBeInTheDocument();
-    expect(taken.getByTestId('request-row-open')).toHaveTextContent('Bistro #RO 3');
+    // numbered within the query's result, which leaves out the finished request
+    expect(taken.getByTestId('request-row-open')).toHaveTextContent('Bistro #RO 2');
     expect(taken.getByTestId('request-row-total')).toHaveTextContent('Total: 46.0 RON');
     // started 10 minutes ago with 15 minutes
     expect(taken.getByTestId('timer-widget')).toHaveTextContent('5 min');
@@ -85,7 +86,7 @@ describe('DeliveryDashboard', () => {
     expect(waiting.getByTestId('request-row-label')).toHaveTextContent('In Astepare');
     expect(waiting.getByText('Timp de preparare: 15 Min')).toBeInTheDocument();
     expect(waiting.getByText('In curs de preluare')).toBeInTheDocument();
-    expect(waiting.getByTestId('request-row-open')).toHaveTextContent('Bistro #RO 2');
+    expect(waiting.getByTestId('request-row-open')).toHaveTextContent('Bistro #RO 1');
 
     fireEvent.click(waiting.getByTestId('request-row-open'));
     expect(await screen.findByTestId('delivery-request-details')).toBeInTheDocument();
@@ -142,12 +143,18 @@ describe('DeliveryDashboard', () => {
 
   it('sounds once per waiting request every 15 s and once per waiting order on every marketplace result, until the tab is left', async () => {
     const app = await openDashboard({
-      ordersV2: { w1: order('w1', 'comanda_acceptata', 1), w2: order('w2', 'comanda_acceptata', 2), done: order('done', 'comanda_finalizata', 9) },
+      ordersV2: {
+        w1: order('w1', 'comanda_acceptata', 1),
+        w2: order('w2', 'comanda_acceptata', 2),
+        taken: order('taken', 'acceptata_de_curier', 8),
+        done: order('done', 'comanda_finalizata', 9),
+      },
       traders_orders: {
         a: request('10:00:00 - 01/03/2023', 'in_asteptare'),
         b: request('10:00:01 - 01/03/2023', 'in_asteptare'),
         c: request('10:00:02 - 01/03/2023', 'in_asteptare'),
-        d: request('10:00:03 - 01/03/2023', 'comanda_finalizata'),
+        d: request('10:00:03 - 01/03/2023', 'acceptata_de_curier'),
+        e: request('10:00:04 - 01/03/2023', 'comanda_finalizata'),
       },
     });
     const plays = app.fakes.state.plays;
@@ -164,7 +171,11 @@ describe('DeliveryDashboard', () => {
     await app.advance(15_000);
     expect(plays).toHaveLength(8);
 
-    // a change to an order shown nowhere still sounds once per waiting order
+    // a change to an order of the other section still sounds once per waiting order
+    await act(() => app.store.updateDocument(Collections.ordersV2, 'taken', { motiv: 'x' }));
+    await app.advance(0);
+    expect(plays).toHaveLength(10);
+    // a finished order is not read at all, so its change sounds nothing
     await act(() => app.store.updateDocument(Collections.ordersV2, 'done', { motiv: 'x' }));
     await app.advance(0);
     expect(plays).toHaveLength(10);
@@ -172,7 +183,7 @@ describe('DeliveryDashboard', () => {
 
     fireEvent.click(screen.getByTestId('tab-delivery-profile'));
     await settle();
-    await act(() => app.store.updateDocument(Collections.ordersV2, 'done', { motiv: 'y' }));
+    await act(() => app.store.updateDocument(Collections.ordersV2, 'taken', { motiv: 'y' }));
     await app.advance(60_000);
     expect(plays).toHaveLength(10);
     expect(app.requestReads()).toBe(2);
@@ -252,5 +263,49 @@ describe('DeliveryDashboard', () => {
     await settle();
     expect(app.lines).toEqual(expect.arrayContaining(['error: Error: no token', 'error: Error: no topics here']));
     expect(screen.getByTestId('restAcceptateCurier')).toHaveTextContent('Nu exista comenzi!');
+  });
+});
+
+describe('courier console reads', () => {
+  it('asks the store only for orders and requests in the statuses couriers see, or its own', async () => {
+    const queries: Query[] = [];
+    const app = await renderApp({
+      seed: {
+        admins: demoAdmins(),
+        traders: { r1: tradersDoc('r1', 'Bistro Unu') },
+        ordersV2: { w: order('w', 'comanda_acceptata', 1), done: order('done', 'comanda_finalizata', 2) },
+        traders_orders: { a: request('10:00:00 - 01/03/2023', 'in_asteptare') },
+      },
+      signedInUid: DEMO_COURIER_UID,
+      nowMs: NOW,
+      initialEntry: '/driver',
+      beforeRender: ({ store }) => {
+        const subscribe = store.subscribe.bind(store);
+        const getQuery = store.getQuery.bind(store);
+        vi.spyOn(store, 'subscribe').mockImplementation((query, onNext, onError) => (queries.push(query), subscribe(query, onNext, onError)));
+        vi.spyOn(store, 'getQuery').mockImplementation((query) => (queries.push(query), getQuery(query)));
+      },
+    });
+    await screen.findByTestId('delivery-dashboard');
+    await settle();
+    act(() => app.clock.advance(15_000));
+    await settle();
+    fireEvent.click(screen.getByTestId('tab-delivery-history'));
+    await settle();
+
+    const seen: Record<string, readonly string[]> = {
+      [Collections.ordersV2]: ['comanda_acceptata', 'acceptata_de_curier'],
+      [Collections.tradersOrders]: ['in_asteptare', 'acceptata_de_curier'],
+    };
+    const scope = (q: Query): string => {
+      const where = q.where ?? [];
+      if (where.some((f) => f.field === 'driverID' && f.op === '==' && f.value === DEMO_COURIER_UID)) return 'own';
+      const status = where.find((f) => f.field === 'status' && (f.op === 'in' || f.op === '=='));
+      const values = status === undefined ? [] : status.op === 'in' ? (status.value as readonly unknown[]) : [status.value];
+      const visible = seen[q.collection] ?? [];
+      return values.length > 0 && values.every((v) => visible.includes(v as string)) ? 'courier statuses' : `unscoped ${JSON.stringify(q)}`;
+    };
+    const orders = queries.filter((q) => q.collection in seen);
+    expect(new Set(orders.map(scope))).toEqual(new Set(['own', 'courier statuses']));
   });
 });

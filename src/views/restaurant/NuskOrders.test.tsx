@@ -65,7 +65,12 @@ describe('NuskOrders', () => {
         done: { restaurant: 'r1', status: Status.comandaFinalizata, timestamp: NOW - 60 * MIN },
         theirs: { restaurant: 'r2', status: Status.inAsteptare, timestamp: NOW },
       },
-      { broken: { ...orderDoc('broken', { restaurant: 'r1', status: Status.inAsteptare, timestamp: NOW }), user_address: null } },
+      {
+        broken: { ...orderDoc('broken', { restaurant: 'r1', status: Status.inAsteptare, timestamp: NOW }), user_address: null },
+        // the basket names the restaurant: a trader id that disagrees with it shows on neither board
+        basketTheirs: orderDoc('basketTheirs', { restaurant: 'r2', status: Status.inAsteptare, timestamp: NOW }, { traderId: 'r1' }),
+        basketOurs: orderDoc('basketOurs', { restaurant: 'r1', status: Status.inAsteptare, timestamp: NOW }, { traderId: 'r2' }),
+      },
     );
     let first: string[] = [];
     const board = await renderScreen(<NuskOrders />, seed, beforeFirstDelivery(() => (first = headings() as string[])));
@@ -84,7 +89,12 @@ describe('NuskOrders', () => {
 
   it.each([
     ['only courier-accepted orders', { cur: { restaurant: 'r1', status: Status.acceptataDeCurier, timestamp: NOW } }, ['Comenzi In asteptare', 'Comenzi Acceptate'], 1],
-    ['orders of other restaurants only', { x: { restaurant: 'r2', status: Status.inAsteptare, timestamp: NOW } }, ['Comenzi In asteptare'], 0],
+    [
+      'orders of this restaurant, none in the four statuses',
+      { x: { restaurant: 'r2', status: Status.inAsteptare, timestamp: NOW }, done: { restaurant: 'r1', status: Status.comandaFinalizata, timestamp: NOW } },
+      ['Comenzi In asteptare'],
+      0,
+    ],
   ] as const)('%s', async (_case, orders, expected, count) => {
     await renderScreen(<NuskOrders />, withOrders(orders));
     expect(headings()).toEqual(expected);
@@ -92,8 +102,11 @@ describe('NuskOrders', () => {
     expect(screen.queryByText('Nu exista comenzi!')).toBeNull();
   });
 
-  it('shows the logo and "Nu exista comenzi!" for an empty collection', async () => {
-    await renderScreen(<NuskOrders />, base);
+  it.each([
+    ['an empty collection', base],
+    ["only other restaurants' orders (the restaurant reads only its own)", withOrders({ x: { restaurant: 'r2', status: Status.inAsteptare, timestamp: NOW } })],
+  ])('shows the logo and "Nu exista comenzi!" for %s', async (_case, seed) => {
+    await renderScreen(<NuskOrders />, seed);
     expect(headings()).toEqual([]);
     expect(screen.getByText('Nu exista comenzi!')).toBeInTheDocument();
     expect(screen.getByAltText('Nusk')).toHaveAttribute('src', expect.stringMatching(/assets\/app_logo\.png$/));
@@ -312,12 +325,13 @@ describe('RestaurantDashboard', () => {
 });
 
 describe('DashboardOrderV2', () => {
-  it('lists waiting and accepted orders of every restaurant as rows, and logs each snapshot and row', async () => {
+  it("lists the restaurant's own waiting and accepted orders as rows, and logs each snapshot and row", async () => {
     let firstText: string | null = null;
     const board = await renderScreen(
       <DashboardOrderV2 />,
       withOrders({
-        w1: { restaurant: 'r2', status: Status.inAsteptare, timestamp: NOW },
+        w1: { restaurant: 'r1', status: Status.inAsteptare, timestamp: NOW },
+        theirs: { restaurant: 'r2', status: Status.inAsteptare, timestamp: NOW },
         w2: { restaurant: 'r1', timestamp: NOW - 61 * MIN },
         a1: { restaurant: 'r1', status: Status.comandaAcceptata, timestamp: NOW - 1 * MIN },
         done: { restaurant: 'r1', status: Status.comandaFinalizata, timestamp: NOW },
@@ -327,15 +341,15 @@ describe('DashboardOrderV2', () => {
     expect(firstText).toBe('Loading');
     expect(screen.getByText('Dashboard V2')).toBeInTheDocument();
     const rows = screen.getAllByTestId('order-row').map((row) => row.textContent);
-    expect(rows).toEqual(['Pizzeria DoiIn Astepare0 Minute', 'Bistro UnuIn Astepare1 Ore', 'Bistro UnuComanda Acceptata1 Minute']);
+    expect(rows).toEqual(['Bistro UnuIn Astepare0 Minute', 'Bistro UnuIn Astepare1 Ore', 'Bistro UnuComanda Acceptata1 Minute']);
     const text = screen.getByTestId('dashboard-order-v2').textContent ?? '';
     expect(text.indexOf('Comenzi in asteptare')).toBeLessThan(text.indexOf('Comenzi active'));
     expect(board.lines).toContain('4');
     expect(board.lines.some((l) => l.startsWith('{"id":"w2"') && l.includes('"status":"in_asteptare"'))).toBe(true);
 
-    fireEvent.click(screen.getByText('Pizzeria Doi'));
+    fireEvent.click(screen.getByText('0 Minute'));
     await board.settle();
-    expect(screen.getByTestId('detail-probe')).toHaveTextContent('w1 @ Pizzeria Doi');
+    expect(screen.getByTestId('detail-probe')).toHaveTextContent('w1 @ Bistro Unu');
   });
 
   it('shows a spinner for an empty collection', async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { useAppNavigation } from '../../app/navigation';
 import { useServices } from '../../app/services-context';
 import { Collections } from '../../core/collections';
@@ -8,10 +8,11 @@ import type { Traders } from '../../core/traders';
 import { isUnreadable, type ListedOrder } from '../../core/unreadable-order';
 import type { UnreadableOrderArgument } from '../shared/use-live-order';
 import { CentredMessage } from '../shared/RoutePage';
-import type { BoardFilter, BoardLayout } from './board/board-model';
+import type { BoardLayout } from './board/board-model';
 import { restaurantCardLabel } from './board/card-rules';
 import { RestaurantLookup } from './board/restaurant-lookup';
 import { useOrderBoard } from './board/use-order-board';
+import { useTraderId } from './board/use-trader-id';
 import { RESTAURANT_ORDER_DETAILS_PATH, type RestaurantOrderDetailsArgument } from './orderv2/detail-route';
 import { BatteryLevel } from './widgets/BatteryLevel';
 import { BoardHeading } from './widgets/BoardHeading';
@@ -29,33 +30,6 @@ const BOARD: BoardLayout = {
   lists: [[Status.inAsteptare], [Status.comandaAcceptata], [Status.acceptataDeCurier], [Status.comandaRidicata]],
   collection: Collections.ordersV2,
 };
-
-const NO_RESTAURANT: BoardFilter = { kind: 'none' };
-
-/** The trader id of the signed-in restaurant, read once; none after a failed read. */
-function useTraderId(onKnown: (id: string) => void): BoardFilter {
-  const { store, auth, log } = useServices();
-  const [filter, setFilter] = useState<BoardFilter>(NO_RESTAURANT);
-  const [known] = useState(() => onKnown);
-  useEffect(() => {
-    const uid = auth.currentUser()?.uid;
-    if (uid === undefined) return;
-    let live = true;
-    store.getDocument(Collections.admins, uid).then(
-      (snapshot) => {
-        const id = snapshot.data?.['id'];
-        if (typeof id !== 'string') throw new Error(`${Collections.admins}/${uid} has no trader id`);
-        if (!live) return;
-        known(id);
-        setFilter({ kind: 'restaurant', id });
-      },
-    ).catch((error: unknown) => log.log(`error: ${String(error)}`));
-    return () => {
-      live = false;
-    };
-  }, [store, auth, log, known]);
-  return filter;
-}
 
 interface CardsProps {
   readonly orders: readonly ListedOrder[];

@@ -31,13 +31,14 @@ export function useLiveOrder(orderId: string, reader: OrderReader): LiveOrder {
   const [live, setLive] = useState<LiveOrder>({ kind: 'loading' });
   useEffect(
     () =>
-      store.subscribe(
-        { collection: Collections.ordersV2, where: [{ field: 'id', op: '==', value: orderId }] },
-        ({ docs }) => {
-          const first = docs.slice(0, 1);
-          const [order] = decodeList(first, orderDecoder(reader), (line) => log.log(line), Collections.ordersV2);
-          if (order) setLive({ kind: 'order', order });
-          else setLive({ kind: first.length === 0 ? 'missing' : 'malformed' });
+      // by its document key: the stored `id` field may name another order
+      store.subscribeDocument(
+        Collections.ordersV2,
+        orderId,
+        ({ id, data }) => {
+          if (data === undefined) return setLive({ kind: 'missing' });
+          const [order] = decodeList([{ id, data }], orderDecoder(reader), (line) => log.log(line), Collections.ordersV2);
+          setLive(order ? { kind: 'order', order } : { kind: 'malformed' });
         },
         (error) => {
           log.log(`error: ${String(error)}`);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FieldUpdate, Query, QuerySnapshot, StoredDocument } from '../../ports/document-store';
+import type { DocumentData, FieldUpdate, Filter, Query, QuerySnapshot, StoreValue, StoredDocument } from '../../ports/document-store';
+import { StoreTimestamp } from '../../../core/store-timestamp';
 import { DeliveryRecorder } from '../../contract/delivery-recorder';
 import { MemoryDocumentStore } from './memory-document-store';
 
@@ -35,6 +36,8 @@ function replay(previous: readonly StoredDocument[], snapshot: QuerySnapshot): s
   return list;
 }
 
+const idsOf = (docs: readonly StoredDocument[]): string[] => docs.map((d) => d.id);
+
 afterEach(() => vi.unstubAllGlobals());
 
 describe('MemoryDocumentStore', () => {
@@ -60,6 +63,30 @@ describe('MemoryDocumentStore', () => {
       previous = snapshot.docs;
     }
     expect(rec.deliveries).toHaveLength(40);
+  });
+
+  it('answers equality and in filters on an indexed field exactly as a scan of the collection does, through every write', async () => {
+    // `status` is indexed, `v` is not: both always hold the same value
+    const pool: (StoreValue | undefined)[] = [1, 1.5, '1', 0, -0, NaN, true, false, null, '', new StoreTimestamp(1, 0), [1], { a: 1 }, undefined];
+    const store = new MemoryDocumentStore();
+    const next = random(11);
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+    const ids = Array.from({ length: 25 }, (_, i) => `d${i}`);
+    const same = (field: string, op: '==' | 'in', value: StoreValue) => store.getQuery({ collection: 'c', where: [{ field, op, value }] });
+    for (let round = 0; round < 30; round++) {
+      for (let w = 0; w < 8; w++) {
+        const value = pick(pool);
+        const data: DocumentData = value === undefined ? { other: round } : { status: value, v: value };
+        if (next() < 0.1) await store.reset({ c: {} });
+        else await store.setDocument('c', pick(ids), data);
+      }
+      for (const value of pool) {
+        if (value === undefined) continue;
+        expect(idsOf(await same('status', '==', value))).toEqual(idsOf(await same('v', '==', value)));
+        const listed = [value, pick(pool) ?? 'absent'];
+        expect(idsOf(await same('status', 'in', listed))).toEqual(idsOf(await same('v', 'in', listed)));
+      }
+    }
   });
 
   it('delivers nothing for a change undone within the same task', async () => {
@@ -128,10 +155,18 @@ describe('MemoryDocumentStore', () => {
     expect(await store.isEmpty()).toBe(true);
   });
 
-  it.each([
+  it.each<[string, () => Promise<unknown>]>([
     ['a reserved field name', () => new MemoryDocumentStore().setDocument('c', 'd', { __name__: 1 })],
     ['an id with a slash', () => new MemoryDocumentStore().setDocument('c', 'a/b', { n: 1 })],
     ['an unknown operator', () => new MemoryDocumentStore().getQuery({ collection: 'c', where: [{ field: 'n', op: '>' as never, value: 1 }] })],
+    ...(
+      [
+        ['an in filter without a list', [{ field: 'status', op: 'in', value: 'open' }]],
+        ['an empty in list', [{ field: 'status', op: 'in', value: [] }]],
+        ['an in list of 31 values', [{ field: 'status', op: 'in', value: Array.from({ length: 31 }, (_, i) => i) }]],
+        ['two in filters', [{ field: 'status', op: 'in', value: [1] }, { field: 'n', op: 'in', value: [1] }]],
+      ] satisfies [string, Filter[]][]
+    ).map(([name, where]): [string, () => Promise<unknown>] => [name, () => new MemoryDocumentStore().getQuery({ collection: 'c', where })]),
   ])('refuses %s', async (_name, run) => {
     await expect(run()).rejects.toMatchObject({ code: 'invalid-argument' });
   });

@@ -12,6 +12,7 @@ import type {
 } from '../../ports/document-store';
 import { isUsableDocumentId } from '../../../core/document-id';
 import { newDocumentId } from './document-id';
+import { EqualityIndex } from './equality-index';
 import { LiveQuery } from './live-query';
 import { LocalStoreError } from './local-store-error';
 import type { DocumentWrite, LocalDocumentStore, SeedDocuments, WriteOp } from './local-store-types';
@@ -41,6 +42,7 @@ function checkPath(collection: string, id: string): void {
  */
 export class MemoryDocumentStore implements LocalDocumentStore {
   readonly #collections = new Map<string, Collection>();
+  readonly #indexes = new Map<string, EqualityIndex>();
   readonly #subscribers = new Subscribers({
     documents: (collection) => this.#collections.get(collection) ?? NO_DOCUMENTS,
     run: (plan) => this.#run(plan),
@@ -202,8 +204,15 @@ export class MemoryDocumentStore implements LocalDocumentStore {
 
   #run(plan: QueryPlan): StoredDocument[] {
     const docs: StoredDocument[] = [];
-    for (const doc of (this.#collections.get(plan.collection) ?? NO_DOCUMENTS).values()) {
-      if (plan.matches(doc)) docs.push(doc);
+    const collection = this.#collections.get(plan.collection) ?? NO_DOCUMENTS;
+    const ids = this.#indexes.get(plan.collection)?.candidates(plan.equalities);
+    if (ids) {
+      for (const id of ids) {
+        const doc = collection.get(id);
+        if (doc && plan.matches(doc)) docs.push(doc);
+      }
+    } else {
+      for (const doc of collection.values()) if (plan.matches(doc)) docs.push(doc);
     }
     plan.sort(docs);
     return docs;
@@ -236,8 +245,11 @@ export class MemoryDocumentStore implements LocalDocumentStore {
     if (previous === undefined && next === undefined) return;
     if (previous !== undefined && next !== undefined && sameData(previous.data, next.data)) return;
     if (!docs) this.#collections.set(collection, (docs = new Map()));
+    let index = this.#indexes.get(collection);
+    if (!index) this.#indexes.set(collection, (index = new EqualityIndex()));
     if (next) docs.set(id, Object.freeze(next));
     else docs.delete(id);
+    index.written(previous, next);
     this.#opWrites?.push({ collection, id, data: next?.data });
     this.#subscribers.written(collection, id, previous);
   }

@@ -1,14 +1,25 @@
 import { StoreTimestamp } from '../../../core/store-timestamp';
 import type { Filter, Query, StoreValue, StoredDocument } from '../../ports/document-store';
 import { LocalStoreError } from './local-store-error';
-import { compareUtf8, compareValues, freezeValue, typeRank } from './values';
+import { compareUtf8, compareValues, freezeValue, typeRank, valuesMatch } from './values';
 
 interface PlannedFilter {
   readonly field: string;
   readonly op: Filter['op'];
   readonly value: StoreValue;
   readonly rank: number;
+  /** for `in`: the listed values (each matched with its own type class) */
+  readonly values?: readonly StoreValue[];
 }
+
+/** A field the query holds equal to one of a few values: what an equality index can answer. */
+export interface EqualityFilter {
+  readonly field: string;
+  readonly values: readonly StoreValue[];
+}
+
+// Firestore's limit on the values of one `in` filter
+const MAX_IN_VALUES = 30;
 
 interface OrderKey {
   readonly field: string;
@@ -18,6 +29,8 @@ interface OrderKey {
 /** A query made ready to run: which documents match and in what order. */
 export interface QueryPlan {
   readonly collection: string;
+  /** the `==` and `in` filters: any one of them narrows the documents worth matching */
+  readonly equalities: readonly EqualityFilter[];
   matches(doc: StoredDocument): boolean;
   /** total order: ties on the fields fall back to the document id */
   compare(a: StoredDocument, b: StoredDocument): number;
@@ -53,7 +66,9 @@ function field(doc: StoredDocument, name: string): StoreValue | undefined {
 
 function filterMatches(filter: PlannedFilter, value: StoreValue | undefined): boolean {
   // a filter only ever matches values of its own type class, like Firestore (5 never matches "5")
-  if (value === undefined || typeRank(value) !== filter.rank) return false;
+  if (value === undefined) return false;
+  if (filter.values) return filter.values.some((listed) => valuesMatch(value, listed));
+  if (typeRank(value) !== filter.rank) return false;
   const c = compareValues(value, filter.value);
   return filter.op === '==' ? c === 0 : filter.op === '>=' ? c >= 0 : c <= 0;
 }
@@ -62,10 +77,16 @@ function planFilter(filter: Filter, i: number): PlannedFilter {
   if (typeof filter.field !== 'string' || filter.field === '') {
     throw new LocalStoreError('invalid-argument', `filter ${i}: field name required`);
   }
-  if (filter.op !== '==' && filter.op !== '>=' && filter.op !== '<=') {
+  if (filter.op !== '==' && filter.op !== '>=' && filter.op !== '<=' && filter.op !== 'in') {
     throw new LocalStoreError('invalid-argument', `filter ${i}: unsupported operator ${String(filter.op)}`);
   }
   const value = freezeValue(filter.value, filter.field);
+  if (filter.op === 'in') {
+    if (!Array.isArray(value) || value.length === 0 || value.length > MAX_IN_VALUES) {
+      throw new LocalStoreError('invalid-argument', `filter ${i}: 'in' needs a list of 1 to ${MAX_IN_VALUES} values`);
+    }
+    return { field: filter.field, op: filter.op, value, rank: typeRank(value), values: value as readonly StoreValue[] };
+  }
   return { field: filter.field, op: filter.op, value, rank: typeRank(value) };
 }
 
@@ -84,7 +105,7 @@ function orderKeys(query: Query, filters: readonly PlannedFilter[]): { keys: Ord
   }
   const sign = explicit?.direction === 'desc' ? -1 : 1;
   const keys: OrderKey[] = explicit ? [{ field: explicit.field, sign }] : [];
-  const rangeFields = [...new Set(filters.filter((f) => f.op !== '==').map((f) => f.field))].sort(compareUtf8);
+  const rangeFields = [...new Set(filters.filter((f) => f.op === '>=' || f.op === '<=').map((f) => f.field))].sort(compareUtf8);
   for (const name of rangeFields) if (name !== explicit?.field) keys.push({ field: name, sign });
   return { keys, idSign: sign };
 }
@@ -94,6 +115,12 @@ export function planQuery(query: Query): QueryPlan {
     throw new LocalStoreError('invalid-argument', 'query: collection name required');
   }
   const filters = (query.where ?? []).map(planFilter);
+  if (filters.filter((f) => f.op === 'in').length > 1) {
+    throw new LocalStoreError('invalid-argument', "query: at most one 'in' filter");
+  }
+  const equalities = filters.flatMap((f): EqualityFilter[] =>
+    f.op === '==' ? [{ field: f.field, values: [f.value] }] : f.values ? [{ field: f.field, values: f.values }] : [],
+  );
   const { keys, idSign } = orderKeys(query, filters);
   const first = keys.length === 1 ? keys[0] : undefined;
 
@@ -135,5 +162,5 @@ export function planQuery(query: Query): QueryPlan {
     idSign,
   ]);
 
-  return { collection: query.collection, matches, compare, sort, key };
+  return { collection: query.collection, equalities, matches, compare, sort, key };
 }

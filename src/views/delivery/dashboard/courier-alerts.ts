@@ -1,9 +1,9 @@
-import { Collections } from '../../../core/collections';
 import { Status } from '../../../core/status';
 import type { AudioPlayer } from '../../../services/ports/audio';
 import type { Clock, TimerHandle } from '../../../services/ports/clock';
 import type { DebugLog } from '../../../services/ports/debug-log';
 import type { DocumentStore } from '../../../services/ports/document-store';
+import { DASHBOARD_REQUESTS_QUERY } from './dashboard-feeds';
 
 export const CHECK_ORDERS_PERIOD_MS = 15_000;
 export const TIMER_LINE = 'Timer Pornit Driver';
@@ -28,13 +28,14 @@ function playTimes(deps: Pick<AlertDeps, 'audio' | 'log'>, count: number): void 
 }
 
 /**
- * `checkOrders`: every 15 s from now, one read of the whole `traders_orders` collection and
- * one play per waiting request. Returns the cancel; a read still under way then plays nothing.
+ * `checkOrders`: every 15 s from now, one read of the delivery requests a courier may see
+ * (those of the dashboard's request sections) and one play per waiting request. Returns the
+ * cancel; a read still under way then plays nothing.
  */
 export function startCheckOrders(deps: AlertDeps): () => void {
   let live = true;
   const check = () => {
-    deps.store.getQuery({ collection: Collections.tradersOrders }).then(
+    deps.store.getQuery(DASHBOARD_REQUESTS_QUERY).then(
       (docs) => {
         if (!live) return;
         let waiting = 0;

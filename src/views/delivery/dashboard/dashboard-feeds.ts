@@ -4,19 +4,7 @@ import type { DocumentStore, Query, StoredDocument } from '../../../services/por
 import { BoardModel, fullBoard, type BoardLayout, type BoardView } from '../../restaurant/board/board-model';
 import { ListedOrders } from './listed-orders';
 import { LiveFeed, type FeedModel } from './live-feed';
-import { RequestBoard, type RequestBoardView } from './request-board';
-
-/** Both marketplace sections read the whole collection, newest first. */
-export const DASHBOARD_ORDERS_QUERY: Query = {
-  collection: Collections.ordersV2,
-  orderBy: { field: 'timestamp', direction: 'desc' },
-};
-
-/** Both request sections read the whole collection, by the creation stamp's text, descending. */
-export const DASHBOARD_REQUESTS_QUERY: Query = {
-  collection: Collections.tradersOrders,
-  orderBy: { field: 'dataAdaugare', direction: 'desc' },
-};
+import { REQUEST_SECTION_STATUSES, RequestBoard, type RequestBoardView } from './request-board';
 
 export const ACCEPTED_ORDERS = 0;
 export const WAITING_ORDERS = 1;
@@ -25,6 +13,23 @@ const ORDER_SECTIONS: BoardLayout = {
   reader: 'courierDashboard',
   lists: [[Status.acceptataDeCurier], [Status.comandaAcceptata]],
   collection: Collections.ordersV2,
+};
+
+/**
+ * Both marketplace sections, newest first: only the orders in the statuses they show, all a
+ * courier may read of other couriers' and restaurants' orders.
+ */
+export const DASHBOARD_ORDERS_QUERY: Query = {
+  collection: Collections.ordersV2,
+  where: [{ field: 'status', op: 'in', value: ORDER_SECTIONS.lists.flat() }],
+  orderBy: { field: 'timestamp', direction: 'desc' },
+};
+
+/** Both request sections, in their two statuses, by the creation stamp's text, descending. */
+export const DASHBOARD_REQUESTS_QUERY: Query = {
+  collection: Collections.tradersOrders,
+  where: [{ field: 'status', op: 'in', value: [...REQUEST_SECTION_STATUSES] }],
+  orderBy: { field: 'dataAdaugare', direction: 'desc' },
 };
 
 export interface FeedDeps {

@@ -40,6 +40,7 @@ function liveBoard(seed: Record<string, DocumentData>) {
 
 describe('dashboard request sections', () => {
   it('numbers rows by every document of the result, and lists a malformed one as unreadable', async () => {
+    // a and c are in statuses no section shows: the query leaves them out, so they take no number
     const { views, settle, shown, lines } = liveBoard({
       a: request('12:00:05 - 01/03/2023', 'comanda_finalizata'),
       b: request('12:00:04 - 01/03/2023', 'in_asteptare'),
@@ -49,7 +50,7 @@ describe('dashboard request sections', () => {
     });
     await settle();
     const view = views.at(-1) as RequestBoardView;
-    expect(shown(view, WAITING_REQUESTS)).toEqual(['b#4']);
+    expect(shown(view, WAITING_REQUESTS)).toEqual(['b#3']);
     // d is malformed: it keeps its place and number as an unreadable row, logged once
     expect(shown(view, ACCEPTED_REQUESTS)).toEqual(['d#2', 'e#1']);
     expect(view.sections[ACCEPTED_REQUESTS]?.rows[0]).toEqual({ unreadable: true, id: 'd', status: 'acceptata_de_curier', dataAdaugare: '12:00:02 - 01/03/2023', tname: 'Bistro' });
@@ -84,20 +85,23 @@ describe('dashboard request sections', () => {
     expect(moved.sections[WAITING_REQUESTS]?.rows[0]).toBe(first.sections[WAITING_REQUESTS]?.rows[0]);
     expect(moved).toEqual(fresh());
 
-    // a change to a request shown nowhere gives the same view back
+    // a request moved to a status no section shows leaves the result; the rows above it close up
     await store.updateDocument('traders_orders', 'r1', { status: 'comanda_finalizata' });
     await settle();
-    const hidden = views.at(-1) as RequestBoardView;
+    const left = views.at(-1) as RequestBoardView;
+    expect(shown(left, WAITING_REQUESTS)).toEqual(['r2#1']);
+    expect(shown(left, ACCEPTED_REQUESTS)).toEqual(['r3#2']);
+    expect(left.sections[WAITING_REQUESTS]?.rows[0]).toBe(moved.sections[WAITING_REQUESTS]?.rows[0]);
     await store.updateDocument('traders_orders', 'r1', { finalizataLa: 'x' });
     await settle();
-    expect(views.at(-1)).toBe(hidden);
+    expect(views.at(-1)).toBe(left);
 
     // a new request at the top renumbers only the rows above it
     await store.setDocument('traders_orders', 'r0', request('13:00:00 - 01/03/2023', 'in_asteptare'));
     await settle();
     const added = views.at(-1) as RequestBoardView;
-    expect(shown(added, WAITING_REQUESTS)).toEqual(['r0#4', 'r2#2']);
-    expect(shown(added, ACCEPTED_REQUESTS)).toEqual(['r3#3']);
+    expect(shown(added, WAITING_REQUESTS)).toEqual(['r0#3', 'r2#1']);
+    expect(shown(added, ACCEPTED_REQUESTS)).toEqual(['r3#2']);
     expect(added).toEqual(fresh());
   });
 

@@ -4,6 +4,7 @@ import { useServices } from '../../../app/services-context';
 import { orderTotal } from '../../../core/order-total';
 import type { OrderV2 } from '../../../core/order-v2';
 import { Status } from '../../../core/status';
+import { DocumentPicture } from '../../shared/DocumentPicture';
 import { CentredMessage, RoutePage } from '../../shared/RoutePage';
 import { isUnreadableOrderArgument, MALFORMED_ORDER_TEXT, useLiveOrder } from '../../shared/use-live-order';
 import { CourierBasketRows } from './CourierBasketRows';
@@ -50,7 +51,7 @@ function RestaurantPicture({ restaurantId }: { restaurantId: string }) {
   const restaurant = useOrderRestaurant(restaurantId);
   const [failed, setFailed] = useState(false);
   if (restaurant === undefined || restaurant.url === '' || failed) return null;
-  return <img className="courier-detail__picture" src={restaurant.url} alt={restaurant.name} onError={() => setFailed(true)} />;
+  return <DocumentPicture className="courier-detail__picture" address={restaurant.url} alt={restaurant.name} onError={() => setFailed(true)} />;
 }
 
 function OrderDetailBody({

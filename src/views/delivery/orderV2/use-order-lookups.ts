@@ -4,6 +4,7 @@ import { Collections } from '../../../core/collections';
 import { decodeList } from '../../../core/decode-list';
 import { decodeTraders, type Traders } from '../../../core/traders';
 import type { DocumentData, StoredDocument } from '../../../services/ports/document-store';
+import { readCustomer } from '../../shared/read-customer';
 
 interface ReadResult<T> {
   readonly done: boolean;
@@ -33,13 +34,27 @@ function useReadById<T>(collection: string, id: string, pick: (docs: readonly St
 export interface CustomerState {
   /** false until the read completes */
   readonly loaded: boolean;
-  /** the matching `users` document (the last, when several match); null when none matches */
+  /** the customer's `users` document; null when there is none */
   readonly record: DocumentData | null;
 }
 
+/** One read of the customer by key when the screen opens; a failure is logged and leaves `loaded` false. */
 export function useOrderCustomer(userId: string): CustomerState {
-  const { done, value } = useReadById(Collections.users, userId, (docs) => docs.at(-1)?.data ?? null);
-  return { loaded: done, record: value ?? null };
+  const { store, log } = useServices();
+  const [state, setState] = useState<CustomerState>({ loaded: false, record: null });
+  useEffect(() => {
+    let open = true;
+    readCustomer(store, userId).then(
+      (record) => {
+        if (open) setState({ loaded: true, record });
+      },
+      (error: unknown) => log.log(`error: ${String(error)}`),
+    );
+    return () => {
+      open = false;
+    };
+  }, [store, log, userId]);
+  return state;
 }
 
 /** The order's restaurant, for its picture; undefined while unread or when none matches. */

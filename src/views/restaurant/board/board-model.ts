@@ -26,7 +26,7 @@ export type BoardFilter =
   | { readonly kind: 'none' }
   | { readonly kind: 'restaurant'; readonly id: string };
 
-function filterKey(filter: BoardFilter): string {
+export function filterKey(filter: BoardFilter): string {
   return filter.kind === 'restaurant' ? `restaurant:${filter.id}` : filter.kind;
 }
 

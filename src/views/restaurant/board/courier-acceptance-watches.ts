@@ -1,6 +1,7 @@
 import { Collections } from '../../../core/collections';
 import { Status } from '../../../core/status';
-import type { DocumentStore, QuerySnapshot, StoreValue } from '../../../services/ports/document-store';
+import type { DocumentStore, QuerySnapshot, StoreValue, Unsubscribe } from '../../../services/ports/document-store';
+import { restaurantOrdersQuery, restaurantRequestsQuery } from './restaurant-queries';
 
 export interface CourierAcceptanceNotifier {
   showNotification(): Promise<void>;
@@ -20,8 +21,7 @@ function asText(value: StoreValue | undefined): string | undefined {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-function modifiedTo(snapshot: QuerySnapshot, status: string, idField: string, id: string | undefined): number {
-  if (id === undefined) return 0;
+function modifiedTo(snapshot: QuerySnapshot, status: string, idField: string, id: string): number {
   let count = 0;
   for (const change of snapshot.changes) {
     if (change.type !== 'modified') continue;
@@ -34,32 +34,34 @@ function modifiedTo(snapshot: QuerySnapshot, status: string, idField: string, id
 /**
  * Tells the restaurant when a courier accepts one of its orders of either kind: modified
  * documents only, so orders accepted before the watches started stay quiet. The trader id
- * is read here, so the watches do not depend on the screen that started them; until it
- * arrives no marketplace order matches. Delivery requests are matched by uid from the start.
+ * is read here, so the watches do not depend on the screen that started them; the
+ * marketplace watch asks only for that restaurant's orders, so it starts once the id
+ * arrives. Delivery requests are asked for by uid from the start.
  */
 export function startCourierAcceptanceWatches({ store, uid, notifier, log }: CourierAcceptanceDeps): () => void {
-  let traderId: string | undefined;
   let live = true;
+  let offOrders: Unsubscribe | undefined;
   const notify = (times: number) => {
     for (let i = 0; i < times; i++) notifier.showNotification().catch((error: unknown) => log(`error: ${String(error)}`));
   };
   const failed = (error: unknown) => log(`error: ${String(error)}`);
   store.getDocument(Collections.admins, uid).then((snapshot) => {
-    if (live) traderId = asText(snapshot.data?.['id'] ?? undefined);
+    const traderId = snapshot.data?.['id'];
+    if (!live || typeof traderId !== 'string') return;
+    offOrders = store.subscribe(
+      restaurantOrdersQuery(traderId),
+      (snapshot) => notify(modifiedTo(snapshot, Status.acceptataDeCurier, 'traderId', traderId)),
+      failed,
+    );
   }, failed);
-  const offOrders = store.subscribe(
-    { collection: Collections.ordersV2 },
-    (snapshot) => notify(modifiedTo(snapshot, Status.acceptataDeCurier, 'traderId', traderId)),
-    failed,
-  );
   const offRequests = store.subscribe(
-    { collection: Collections.tradersOrders },
+    restaurantRequestsQuery(uid),
     (snapshot) => notify(modifiedTo(snapshot, Status.acceptataDeCurier, 'tid', uid)),
     failed,
   );
   return () => {
     live = false;
-    offOrders();
+    offOrders?.();
     offRequests();
   };
 }

@@ -1,14 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Collections } from '../../../core/collections';
 import { useServices } from '../../../app/services-context';
 import type { DocumentStore, Query, QuerySnapshot, Unsubscribe } from '../../../services/ports/document-store';
-import { BoardModel, type BoardFilter, type BoardLayout, type BoardView } from './board-model';
+import { restaurantOrdersQuery } from './restaurant-queries';
+import { BoardModel, filterKey, type BoardFilter, type BoardLayout, type BoardView } from './board-model';
 
-/** Every marketplace order, newest first: both boards watch the whole collection. */
-export const ALL_ORDERS_QUERY: Query = {
-  collection: Collections.ordersV2,
-  orderBy: { field: 'timestamp', direction: 'desc' },
-};
+/** A restaurant board reads only its restaurant's orders; until the trader id is known it reads nothing. */
+function boardQuery(filter: BoardFilter): Query | undefined {
+  return filter.kind === 'restaurant' ? restaurantOrdersQuery(filter.id) : undefined;
+}
 
 export type BoardState =
   | { readonly kind: 'waiting' }
@@ -28,28 +27,27 @@ class LiveBoard {
   #state: BoardState = { kind: 'waiting' };
   readonly #listeners = new Set<() => void>();
   #unsubscribe: Unsubscribe | undefined;
+  #filter: BoardFilter;
+  #query: Query | undefined;
+  #model: BoardModel;
 
   constructor(
     private readonly store: DocumentStore,
-    private readonly model: BoardModel,
+    private readonly layout: BoardLayout,
+    filter: BoardFilter,
+    private readonly log: (line: string) => void,
     private readonly hooks: BoardHooks,
-  ) {}
+  ) {
+    this.#filter = filter;
+    this.#query = boardQuery(filter);
+    this.#model = new BoardModel(layout, filter, log);
+  }
 
   readonly getState = (): BoardState => this.#state;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
-    this.#unsubscribe ??= this.store.subscribe(
-      ALL_ORDERS_QUERY,
-      (snapshot) => {
-        this.hooks.onSnapshot?.(snapshot);
-        this.#show(this.model.apply(snapshot));
-      },
-      (error) => {
-        this.hooks.onError?.(error);
-        this.#set({ kind: 'failed' });
-      },
-    );
+    this.#open();
     return () => {
       this.#listeners.delete(listener);
       if (this.#listeners.size > 0) return;
@@ -59,8 +57,32 @@ class LiveBoard {
   };
 
   setFilter(filter: BoardFilter): void {
-    const view = this.model.setFilter(filter);
-    if (this.#state.kind === 'ready') this.#show(view);
+    if (filterKey(filter) === filterKey(this.#filter)) return;
+    this.#filter = filter;
+    this.#unsubscribe?.();
+    this.#unsubscribe = undefined;
+    // another restaurant is another query: its first delivery starts a fresh model
+    this.#query = boardQuery(filter);
+    this.#model = new BoardModel(this.layout, filter, this.log);
+    if (this.#state.kind !== 'waiting') this.#set({ kind: 'waiting' });
+    if (this.#listeners.size > 0) this.#open();
+  }
+
+  #open(): void {
+    const query = this.#query;
+    if (query === undefined || this.#unsubscribe !== undefined) return;
+    const model = this.#model;
+    this.#unsubscribe = this.store.subscribe(
+      query,
+      (snapshot) => {
+        this.hooks.onSnapshot?.(snapshot);
+        this.#show(model.apply(snapshot));
+      },
+      (error) => {
+        this.hooks.onError?.(error);
+        this.#set({ kind: 'failed' });
+      },
+    );
   }
 
   #show(view: BoardView): void {
@@ -74,10 +96,10 @@ class LiveBoard {
   }
 }
 
-/** The live board while the caller is on screen; a new filter re-forms the lists in place. */
+/** The live board of one restaurant while the caller is on screen; nothing is read until its trader id is known. */
 export function useOrderBoard(layout: BoardLayout, filter: BoardFilter, hooks: BoardHooks = {}): BoardState {
   const { store, log } = useServices();
-  const [board] = useState(() => new LiveBoard(store, new BoardModel(layout, filter, (line) => log.log(line)), hooks));
+  const [board] = useState(() => new LiveBoard(store, layout, filter, (line) => log.log(line), hooks));
   useEffect(() => board.setFilter(filter), [board, filter]);
   return useSyncExternalStore(board.subscribe, board.getState);
 }

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { overlay } from '../../../app/overlay';
-import type { DocumentData } from '../../../services/ports/document-store';
+import type { DocumentData, Query } from '../../../services/ports/document-store';
 import type { AppLifecycleState } from '../../../services/ports/lifecycle';
 import { buildCustomerOrder } from '../../../services/local/demo/customer-order';
 import { demoAdmins, demoTraders } from '../../../services/local/demo/demo-catalog';
 import { BISTRO_ID, DEMO_RESTAURANT_UID, PIZZERIA_ID } from '../../../services/local/demo/demo-ids';
 import { renderApp } from '../../../test/app-harness';
 import { CONNECTED_TEXT, NOT_CONNECTED_TEXT, ORDER_ALARM_TEXT, SOUND_BLOCKED_TEXT } from './alarm-banners';
+import { TRADER_ID_RETRY_MS } from './order-alarm';
 
 /** a local time, one second past the minute so the 5 s and 15 s runs are easy to count */
 const localMs = (hours: number, minutes: number, seconds = 1) => new Date(2026, 11, 20, hours, minutes, seconds).getTime();
@@ -159,7 +160,7 @@ describe('restaurant home alarms', () => {
     expect(plays(app)).toHaveLength(1);
   });
 
-  it('reads the trader id again on the next delivery when the first read fails', async () => {
+  it('reads the trader id again a few seconds after the first read fails', async () => {
     let failing = true;
     const app = await renderApp({
       seed: seed(),
@@ -177,10 +178,16 @@ describe('restaurant home alarms', () => {
     await screen.findByTestId('restaurant-console');
     await settle();
     expect(app.lines).toContain('error: Error: unavailable');
-    failing = false;
+    const advance = async (ms: number) => {
+      act(() => app.clock.advance(ms));
+      await settle();
+    };
     await act(() => app.store.setDocument('ordersV2', 'a', order('a', BISTRO_ID)));
-    await settle();
-    act(() => app.clock.advance(5_000));
+    await advance(TRADER_ID_RETRY_MS);
+    expect(plays(app)).toEqual([]);
+    failing = false;
+    await advance(TRADER_ID_RETRY_MS);
+    await advance(5_000);
     expect(plays(app)).toHaveLength(1);
   });
 
@@ -237,5 +244,32 @@ describe('restaurant home alarms', () => {
     expect(await app.doc('admins', DEMO_RESTAURANT_UID)).toMatchObject({ status: false, message: 'Trader logged out' });
     expect(overlay.banners).toEqual([]);
     expect(app.clock.pending).toBe(0);
+  });
+});
+
+describe('restaurant console reads', () => {
+  it('asks the store only for its own marketplace orders and delivery requests', async () => {
+    const queries: Query[] = [];
+    await renderApp({
+      seed: seed({ orders: [order('a', BISTRO_ID), order('other', PIZZERIA_ID)] }),
+      signedInUid: DEMO_RESTAURANT_UID,
+      nowMs: NOON,
+      initialEntry: '/restaurant',
+      beforeRender: ({ store }) => {
+        const subscribe = store.subscribe.bind(store);
+        const getQuery = store.getQuery.bind(store);
+        vi.spyOn(store, 'subscribe').mockImplementation((query, onNext, onError) => (queries.push(query), subscribe(query, onNext, onError)));
+        vi.spyOn(store, 'getQuery').mockImplementation((query) => (queries.push(query), getQuery(query)));
+      },
+    });
+    await screen.findByTestId('restaurant-console');
+    fireEvent.click(screen.getByTestId('tab-restaurant-dashboard'));
+    await screen.findAllByTestId('order-card');
+    const orders = queries.filter((q) => q.collection === 'ordersV2' || q.collection === 'traders_orders');
+    const owner = (q: Query) => q.where?.find((f) => f.op === '==' && (f.field === 'traderId' || f.field === 'tid'));
+    expect(new Set(orders.map((q) => q.collection))).toEqual(new Set(['ordersV2', 'traders_orders']));
+    expect(orders.map((q) => `${q.collection}: ${JSON.stringify(owner(q)?.value)}`)).toEqual(
+      orders.map((q) => `${q.collection}: ${JSON.stringify(q.collection === 'ordersV2' ? BISTRO_ID : DEMO_RESTAURANT_UID)}`),
+    );
   });
 });

@@ -1,9 +1,13 @@
-import { Collections } from '../../../core/collections';
+import type { TimerHandle } from '../../../services/ports/clock';
+import type { Unsubscribe } from '../../../services/ports/document-store';
 import type { ScheduledJob } from '../../../services/ports/scheduler';
+import { restaurantOrdersQuery } from '../board/restaurant-queries';
 import { BannerKeys, ORDER_ALARM_SCHEDULE, playAlarmSound, showOrderAlarmBanner } from './alarm-banners';
 import { logError, type HomeDeps } from './home-deps';
 import { readTraderId } from './opening-check';
 import { WaitingOrders } from './waiting-orders';
+
+export const TRADER_ID_RETRY_MS = 5_000;
 
 /**
  * Sounds every 5 s, with the red banner, while any order of this restaurant waits for an
@@ -32,35 +36,38 @@ export function startOrderAlarm(deps: HomeDeps, uid: string): () => void {
     }
   };
 
-  // a failed read is tried again on the next delivery: without the id no order could sound
-  let reading = false;
+  // without the trader id nothing can be read, so a failed read is tried again a little later
+  let unsubscribe: Unsubscribe | undefined;
+  let retry: TimerHandle | undefined;
   const learnTraderId = () => {
-    if (traderId !== undefined || reading) return;
-    reading = true;
-    readTraderId(deps.store, uid)
-      .then((id) => {
+    retry = undefined;
+    readTraderId(deps.store, uid).then(
+      (id) => {
         if (closed) return;
         traderId = id;
-        follow();
-      }, logError(deps))
-      .finally(() => (reading = false));
+        unsubscribe = deps.store.subscribe(
+          restaurantOrdersQuery(id),
+          (snapshot) => {
+            if (closed) return;
+            waiting.apply(snapshot.changes, (line) => deps.log.log(line));
+            follow();
+          },
+          logError(deps),
+        );
+      },
+      (error: unknown) => {
+        if (closed) return;
+        logError(deps)(error);
+        retry = deps.clock.setTimeout(learnTraderId, TRADER_ID_RETRY_MS);
+      },
+    );
   };
   learnTraderId();
 
-  const unsubscribe = deps.store.subscribe(
-    { collection: Collections.ordersV2 },
-    (snapshot) => {
-      if (closed) return;
-      waiting.apply(snapshot.changes, (line) => deps.log.log(line));
-      learnTraderId();
-      follow();
-    },
-    logError(deps),
-  );
-
   return () => {
     closed = true;
-    unsubscribe();
+    unsubscribe?.();
+    if (retry !== undefined) deps.clock.clearTimeout(retry);
     stopJob();
   };
 }

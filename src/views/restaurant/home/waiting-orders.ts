@@ -3,10 +3,9 @@ import { storedRestaurantId } from '../../../core/unreadable-order';
 import type { DocumentChange } from '../../../services/ports/document-store';
 
 /**
- * The marketplace orders that wait for an answer ("in_asteptare"), of every restaurant, by
- * document id. Kept for all restaurants so that orders delivered before the trader id is
- * known are matched once it is. A missing status does not count: such an order cannot be
- * accepted or rejected, so it would sound for ever.
+ * The marketplace orders that wait for an answer ("in_asteptare"), by document id, with the
+ * restaurant their basket names: only those of the restaurant's own sound. A missing status
+ * does not count: such an order cannot be accepted or rejected, so it would sound for ever.
  */
 export class WaitingOrders {
   readonly #restaurantOf = new Map<string, string>();

@@ -10,9 +10,10 @@ import { isUnreadable, type ListedOrder } from '../../../core/unreadable-order';
 import type { QuerySnapshot } from '../../../services/ports/document-store';
 import { CentredMessage, RoutePage } from '../../shared/RoutePage';
 import type { UnreadableOrderArgument } from '../../shared/use-live-order';
-import type { BoardFilter, BoardLayout } from '../board/board-model';
+import type { BoardLayout } from '../board/board-model';
 import { RestaurantLookup } from '../board/restaurant-lookup';
 import { useOrderBoard } from '../board/use-order-board';
+import { useTraderId } from '../board/use-trader-id';
 import { DashboardOrderV2Card, UnreadableOrderV2Row } from './DashboardOrderV2Card';
 import { RESTAURANT_ORDER_DETAILS_PATH, type RestaurantOrderDetailsArgument } from './detail-route';
 
@@ -21,8 +22,6 @@ const BOARD: BoardLayout = {
   lists: [[Status.inAsteptare], [Status.comandaAcceptata]],
   collection: Collections.ordersV2,
 };
-
-const EVERY_RESTAURANT: BoardFilter = { kind: 'all' };
 
 interface RowsProps {
   readonly orders: readonly ListedOrder[];
@@ -38,12 +37,12 @@ const Rows = memo(function Rows({ orders, onOpenUnreadable, ...rest }: RowsProps
   );
 });
 
-/** The second board: waiting and accepted orders of every restaurant. */
+/** The second board: the signed-in restaurant's waiting and accepted orders (a restaurant reads no other's). */
 export function DashboardOrderV2() {
   const { store, log } = useServices();
   const [writeLog] = useState(() => (line: string) => log.log(line));
   const [lookup] = useState(() => new RestaurantLookup(store, writeLog));
-  const board = useOrderBoard(BOARD, EVERY_RESTAURANT, {
+  const board = useOrderBoard(BOARD, useTraderId(), {
     onSnapshot: (snapshot: QuerySnapshot) => writeLog(String(snapshot.docs.length)),
     onError: (error: unknown) => writeLog(String(error)),
   });

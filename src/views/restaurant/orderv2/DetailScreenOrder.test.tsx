@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { decodeOrderV2 } from '../../../core/order-v2';
+import { decodeOrderV2, orderDecoder } from '../../../core/order-v2';
 import { buildReceipt, printReceipt, type ReceiptOperation } from '../../../core/receipt';
 import { StoreTimestamp } from '../../../core/store-timestamp';
 import { decodeTraders } from '../../../core/traders';
@@ -161,6 +161,44 @@ describe('DetailScreenOrder', () => {
     expect(screen.queryByTestId('preparation-time-error')).toBeNull();
   });
 
+  it('an order whose stored id names another order is shown and answered under its own document key', async () => {
+    const other: DocumentData = { ...waitingOrder, id: 'order-other', orderNumber: 'NSK-2' };
+    const stored: DocumentData = { ...waitingOrder, id: 'order-other' };
+    const { store, lines } = await renderApp({
+      nowMs: NOW,
+      seed: { ordersV2: { [ORDER_ID]: stored, 'order-other': other }, users: { [customer.id]: customer }, products: demoProducts(), traders: demoTraders() },
+      initialEntry: { pathname: RESTAURANT_ORDER_DETAILS_PATH, state: { argument: { order: orderDecoder('restaurantBoard')(stored, ORDER_ID), restaurant } } },
+    });
+    await screen.findByTestId('order-detail');
+    await waitFor(() => expect(lines).toContain('printer initialised'));
+    typeMinutes('15');
+    fireEvent.click(screen.getByTestId('accept-order'));
+    expect(await screen.findByTestId('splash-page')).toBeInTheDocument();
+    await waitFor(async () => expect((await store.getDocument('ordersV2', ORDER_ID)).data).toMatchObject({ status: 'comanda_acceptata', id: 'order-other' }));
+    expect((await store.getDocument('ordersV2', 'order-other')).data).toEqual(other);
+  });
+
+  it.each([
+    ['the site', '/assets/app_logo.png', new URL('/assets/app_logo.png', window.location.href).href],
+    ['another host', 'https://evil.example/r.png', null],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo=', null],
+  ])('a restaurant picture from %s is loaded only from the file store or the site', async (_case, url, loaded) => {
+    const { lines } = await renderApp({
+      nowMs: NOW,
+      seed: { ordersV2: { [ORDER_ID]: waitingOrder }, users: { [customer.id]: customer }, products: demoProducts(), traders: demoTraders() },
+      initialEntry: { pathname: RESTAURANT_ORDER_DETAILS_PATH, state: { argument: { order: decodeOrderV2(waitingOrder, 'restaurantBoard'), restaurant: { ...restaurant, url } } } },
+    });
+    await screen.findByTestId('order-detail');
+    await waitFor(() => expect(lines).toContain('printer initialised'));
+    const picture = document.querySelector('.order-detail__picture');
+    if (loaded === null) {
+      expect(picture?.tagName).toBe('DIV');
+      expect(screen.getByTestId('picture-placeholder')).toHaveAttribute('aria-label', restaurant.name);
+    } else {
+      expect(picture).toHaveAttribute('src', loaded);
+    }
+  });
+
   it('accepting an order that another device answered first writes nothing, prints nothing and says so', async () => {
     const { store, stamp, fakes } = await openDetail();
     const conditional = store.updateDocumentIf.bind(store);
@@ -257,9 +295,11 @@ describe('DetailScreenOrder', () => {
   ])('%s: "Order not found" under "Detalii comanda"', async (_name, argument) => {
     const { store } = await renderApp({ initialEntry: { pathname: RESTAURANT_ORDER_DETAILS_PATH, state: { argument } } });
     const subscribe = vi.spyOn(store, 'subscribe');
+    const subscribeDocument = vi.spyOn(store, 'subscribeDocument');
     expect(await screen.findByTestId('order-not-found')).toHaveTextContent('Order not found');
     expect(screen.getByText('Detalii comanda')).toBeInTheDocument();
     expect(subscribe).not.toHaveBeenCalled();
+    expect(subscribeDocument).not.toHaveBeenCalled();
   });
 
   it('a document that is gone or unreadable gets a clear text, not a blank screen', async () => {

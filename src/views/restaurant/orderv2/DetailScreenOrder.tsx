@@ -6,6 +6,7 @@ import { orderTotal } from '../../../core/order-total';
 import type { OrderV2 } from '../../../core/order-v2';
 import { Status } from '../../../core/status';
 import type { Traders } from '../../../core/traders';
+import { DocumentPicture } from '../../shared/DocumentPicture';
 import { CentredMessage, RoutePage } from '../../shared/RoutePage';
 import { AcceptOrderForm } from './AcceptOrderForm';
 import type { RestaurantOrderDetailsArgument } from './detail-route';
@@ -107,7 +108,7 @@ function OrderDetailBody({
   return (
     <div className="order-detail" data-testid="order-detail">
       {restaurant.url !== '' && !pictureFailed && (
-        <img className="order-detail__picture" src={restaurant.url} alt={restaurant.name} onError={() => setPictureFailed(true)} />
+        <DocumentPicture className="order-detail__picture" address={restaurant.url} alt={restaurant.name} onError={() => setPictureFailed(true)} />
       )}
       <OrderCustomerRows order={live} customer={customer} />
       <hr className="order-detail__divider" />

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useServices } from '../../../app/services-context';
-import { Collections } from '../../../core/collections';
 import { INIT_PRINTER } from '../../../core/receipt';
 import type { DocumentData } from '../../../services/ports/document-store';
+import { readCustomer } from '../../shared/read-customer';
 import { onPrinter } from './receipt-queue';
 
 export interface CustomerState {
@@ -30,11 +30,10 @@ export function useCustomerAndPrinter(userId: string): { customer: CustomerState
         },
         (error: unknown) => log.log(`error: printer not initialised: ${String(error)}`),
       );
-    store
-      .getQuery({ collection: Collections.users, where: [{ field: 'id', op: '==', value: userId }] })
+    readCustomer(store, userId)
       .then(
-        (docs) => {
-          if (open) setCustomer({ loaded: true, record: docs.at(-1)?.data ?? null });
+        (record) => {
+          if (open) setCustomer({ loaded: true, record });
         },
         (error: unknown) => log.log(`error: ${String(error)}`),
       )

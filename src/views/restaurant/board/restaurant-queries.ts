@@ -1,0 +1,19 @@
+import { Collections } from '../../../core/collections';
+import type { Query } from '../../../services/ports/document-store';
+
+/**
+ * One restaurant's marketplace orders, newest first: the store is asked only for what the
+ * restaurant may read. Readers still check each order's basket against the trader id.
+ */
+export function restaurantOrdersQuery(traderId: string): Query {
+  return {
+    collection: Collections.ordersV2,
+    where: [{ field: 'traderId', op: '==', value: traderId }],
+    orderBy: { field: 'timestamp', direction: 'desc' },
+  };
+}
+
+/** The delivery requests the restaurant account created. */
+export function restaurantRequestsQuery(uid: string): Query {
+  return { collection: Collections.tradersOrders, where: [{ field: 'tid', op: '==', value: uid }] };
+}
