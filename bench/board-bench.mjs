@@ -80,7 +80,7 @@ function timeChange([id, status]) {
     observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-status', 'data-loaded'] });
     setTimeout(() => reject(new Error(`order ${id} never showed ${status}`)), 10_000);
     start = performance.now();
-    window.nuskLocal.store.updateDocument('ordersV2', id, { status }).catch(reject);
+    window.nuskLocal.adminStore.updateDocument('ordersV2', id, { status }).catch(reject);
   });
 }
 

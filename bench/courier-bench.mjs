@@ -132,7 +132,7 @@ function timeChange({ collection, id, fields, selector }) {
     observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-status', 'data-loaded'] });
     setTimeout(() => reject(new Error(`${collection}/${id} never showed in ${selector}`)), 10_000);
     start = performance.now();
-    window.nuskLocal.store.updateDocument(collection, id, fields).catch(reject);
+    window.nuskLocal.adminStore.updateDocument(collection, id, fields).catch(reject);
   });
 }
 
@@ -221,7 +221,7 @@ async function measureAt(context, page, orders, requests) {
   const { documents, movingOrders, movingRequests } = seedDocuments(nowMs);
   const expected = expectedCounts(documents);
   await page.evaluate(async () => {
-    const { store } = window.nuskLocal;
+    const { adminStore: store } = window.nuskLocal;
     await window.nuskLocal.reset();
     const sample = (await store.getQuery({ collection: 'traders_orders' }))[0]?.data.dataPreluareDateTime;
     if (!sample) throw new Error('the demo data has no request timestamp to copy');

@@ -6,7 +6,8 @@ import { buildOrderModel, orderModelToMap } from '../src/core/order-model';
 import { contextPerTest, openApp, passSplash, phone, signIn } from './browser';
 
 const baseUrl = inject('baseUrl');
-const start = new Date(2026, 11, 21, 12, 0, 2);
+// a day already past: the store judges times by its own clock, and refuses a device clock a day ahead of it
+const start = new Date(2025, 11, 22, 12, 0, 2);
 const session = contextPerTest(phone, { time: start, record: true });
 
 
@@ -31,11 +32,11 @@ async function openBoth(): Promise<{ restaurant: Page; courier: Page }> {
 
 function write(page: Page, collection: string, id: string, data: unknown) {
   const arg: [string, string, unknown] = [collection, id, data];
-  return page.evaluate(([c, docId, doc]) => window.nuskLocal!.store.setDocument(c, docId, doc as never), arg);
+  return page.evaluate(([c, docId, doc]) => window.nuskLocal!.adminStore.setDocument(c, docId, doc as never), arg);
 }
 
 const stored = (page: Page, collection: string, id: string) =>
-  page.evaluate(([c, docId]) => window.nuskLocal!.store.getDocument(c!, docId!).then((d) => d.data as Record<string, unknown> | undefined), [collection, id]);
+  page.evaluate(([c, docId]) => window.nuskLocal!.adminStore.getDocument(c!, docId!).then((d) => d.data as Record<string, unknown> | undefined), [collection, id]);
 
 describe('the road of an order across both consoles', () => {
   it('a marketplace order: accepted by the restaurant, taken, picked up and handed over by the courier', async () => {
@@ -126,7 +127,7 @@ describe('the road of an order across both consoles', () => {
     await courier.locator('[data-testid=take-request]:not([disabled])').waitFor();
     await courier.evaluate(() => {
       const rival = { status: 'acceptata_de_curier', driverID: 'rival-courier-uid', driverName: 'Bogdan Ionescu', driverPhone: '0733 222 333', driverTime: '3' };
-      void window.nuskLocal!.store.updateDocumentIf('traders_orders', 'road-r3', { field: 'status', equals: 'in_asteptare' }, rival);
+      void window.nuskLocal!.adminStore.updateDocumentIf('traders_orders', 'road-r3', { field: 'status', equals: 'in_asteptare' }, rival);
       document.querySelector<HTMLElement>('[data-testid=take-request]')!.click();
     });
     await courier.getByText('Comanda a fost deja preluata de alt curier').waitFor();

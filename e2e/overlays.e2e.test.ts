@@ -4,7 +4,8 @@ import { launchBrowser, openApp, passSplash, recordDevices, signIn } from './bro
 
 const baseUrl = inject('baseUrl');
 // 10:00:02 local time: the waiting-order alarm next runs at :05
-const start = new Date(2026, 11, 21, 10, 0, 2);
+// a day already past: the store judges times by its own clock, and refuses a device clock a day ahead of it
+const start = new Date(2025, 11, 22, 10, 0, 2);
 const viewports = [
   ['phone', { width: 390, height: 844 }],
   ['terminal', { width: 1280, height: 800 }],

@@ -6,7 +6,8 @@ import { contextPerTest, openApp, passSplash, signIn, terminal } from './browser
 
 const baseUrl = inject('baseUrl');
 // 10:00:02 local time: the next alarm runs fall on :05, :10, ...
-const start = new Date(2026, 11, 21, 10, 0, 2);
+// a day already past: the store judges times by its own clock, and refuses a device clock a day ahead of it
+const start = new Date(2025, 11, 22, 10, 0, 2);
 const session = contextPerTest(terminal, { time: start, record: true });
 let page: Page;
 
@@ -25,7 +26,7 @@ function placeOrder(id: string, orderNumber: string, atMs: number) {
     ],
   });
   const arg: [string, unknown] = [id, data];
-  return page.evaluate(([docId, doc]) => window.nuskLocal!.store.setDocument('ordersV2', docId, doc as never), arg);
+  return page.evaluate(([docId, doc]) => window.nuskLocal!.adminStore.setDocument('ordersV2', docId, doc as never), arg);
 }
 
 const plays = () => page.evaluate(() => (window as unknown as { plays: number[] }).plays);
@@ -82,7 +83,7 @@ describe('a marketplace order on the restaurant side', () => {
     await expect(page.getByTestId('nusk-timer').first().textContent()).resolves.toMatch(/^1[45] min$/);
 
     await page.evaluate(() =>
-      window.nuskLocal!.store.updateDocument('ordersV2', 'road-order-1', { status: 'acceptata_de_curier', driverName: 'Andrei Popescu', driverPhone: '0722 000 111', timeToPickUp: '10' }),
+      window.nuskLocal!.adminStore.updateDocument('ordersV2', 'road-order-1', { status: 'acceptata_de_curier', driverName: 'Andrei Popescu', driverPhone: '0722 000 111', timeToPickUp: '10' }),
     );
     await page.waitForFunction(() => (window as unknown as { notes: { body: string }[] }).notes.some((n) => n.body === 'Un curier Nusk a acceptat comanda!'));
     await page.getByText('Acceptata de Curier').first().waitFor();
@@ -97,7 +98,7 @@ describe('a marketplace order on the restaurant side', () => {
     await page.getByTestId('reject-reason').fill('Nu mai avem ciorba');
     await page.getByTestId('reject-continue').click();
     await page.getByText('Comanda a fost anulata cu succes!').waitFor();
-    const stored = await page.evaluate(async () => (await window.nuskLocal!.store.getDocument('ordersV2', 'road-order-2')).data);
+    const stored = await page.evaluate(async () => (await window.nuskLocal!.adminStore.getDocument('ordersV2', 'road-order-2')).data);
     expect(stored).toMatchObject({ status: 'comanda_respinsa', motivAnulare: 'Nu mai avem ciorba' });
     const before = (await plays()).length;
     await page.clock.runFor(10_000);

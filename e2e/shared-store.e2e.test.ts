@@ -23,7 +23,7 @@ describe('local back end in the browser', () => {
     await second.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { seen: string[] }).seen = seen;
-      window.nuskLocal?.store.subscribe(
+      window.nuskLocal?.adminStore.subscribe(
         { collection: 'ordersV2', where: [{ field: 'status', op: '==', value: 'comanda_acceptata' }] },
         (snapshot) => snapshot.changes.forEach((c) => seen.push(`${c.type} ${c.doc.id}`)),
         (error) => seen.push(`error ${String(error)}`),
@@ -31,12 +31,12 @@ describe('local back end in the browser', () => {
     });
     await second.waitForFunction(() => (window as unknown as { seen: string[] }).seen.length > 0);
 
-    await first.evaluate(() => window.nuskLocal?.store.updateDocument('ordersV2', 'demo-order-21', { status: 'comanda_acceptata', timpPreparare: '15' }));
+    await first.evaluate(() => window.nuskLocal?.adminStore.updateDocument('ordersV2', 'demo-order-21', { status: 'comanda_acceptata', timpPreparare: '15' }));
     await second.waitForFunction(() => (window as unknown as { seen: string[] }).seen.includes('added demo-order-21'));
 
     await second.reload();
     await second.waitForFunction(() => window.nuskLocal !== undefined);
-    const stored = await second.evaluate(async () => (await window.nuskLocal?.store.getDocument('ordersV2', 'demo-order-21'))?.data);
+    const stored = await second.evaluate(async () => (await window.nuskLocal?.adminStore.getDocument('ordersV2', 'demo-order-21'))?.data);
     expect(stored).toMatchObject({ status: 'comanda_acceptata', timpPreparare: '15' });
     await context.close();
   });
@@ -47,13 +47,13 @@ describe('local back end in the browser', () => {
     await page.waitForFunction(() => window.nuskLocal !== undefined);
     const counts = await page.evaluate(async () => {
       const local = window.nuskLocal!;
-      await local.store.updateDocument('ordersV2', 'demo-order-21', { status: 'comanda_respinsa' });
+      await local.adminStore.updateDocument('ordersV2', 'demo-order-21', { status: 'comanda_respinsa' });
       await local.reset();
-      const restored = (await local.store.getDocument('ordersV2', 'demo-order-21')).data?.['status'];
+      const restored = (await local.adminStore.getDocument('ordersV2', 'demo-order-21')).data?.['status'];
       await local.reset({ empty: true });
-      const empty = (await local.store.getQuery({ collection: 'ordersV2' })).length;
+      const empty = (await local.adminStore.getQuery({ collection: 'ordersV2' })).length;
       await local.seed({ traders: { t1: { id: 't1', name: 'Test' } } });
-      const seeded = (await local.store.getQuery({ collection: 'traders' })).length;
+      const seeded = (await local.adminStore.getQuery({ collection: 'traders' })).length;
       return { restored, empty, seeded };
     });
     expect(counts).toEqual({ restored: 'in_asteptare', empty: 0, seeded: 1 });
@@ -66,7 +66,7 @@ describe('local back end in the browser', () => {
     await page.waitForFunction(() => window.nuskLocal !== undefined);
     const waitingOf = () =>
       page.evaluate(async () =>
-        (await window.nuskLocal!.store.getQuery({ collection: 'ordersV2', where: [{ field: 'status', op: '==', value: 'in_asteptare' }] }))
+        (await window.nuskLocal!.adminStore.getQuery({ collection: 'ordersV2', where: [{ field: 'status', op: '==', value: 'in_asteptare' }] }))
           .map((d) => (d.data['basket_items'] as { restaurantId: string }[])[0]?.restaurantId),
       );
     const before = await waitingOf();

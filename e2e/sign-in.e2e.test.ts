@@ -27,7 +27,7 @@ describe('sign-in through the UI', () => {
     await page.reload();
     await passSplash(page);
     await page.getByTestId('login-email').waitFor();
-    expect(await page.evaluate(async () => (await window.nuskLocal?.store.getDocument('admins', 'demo-restaurant-uid'))?.data?.['message'])).toBe('Trader logged out');
+    expect(await page.evaluate(async () => (await window.nuskLocal?.adminStore.getDocument('admins', 'demo-restaurant-uid'))?.data?.['message'])).toBe('Trader logged out');
   });
 
   it('opens the courier console and keeps the session across a reload', async () => {

@@ -6,7 +6,8 @@ import { buildDemoData } from '../src/services/local/demo/demo-data';
 import { contextPerTest, openApp, passSplash, phone, signIn } from './browser';
 
 const baseUrl = inject('baseUrl');
-const start = new Date(2026, 11, 21, 12, 0, 2);
+// a day already past: the store judges times by its own clock, and refuses a device clock a day ahead of it
+const start = new Date(2025, 11, 22, 12, 0, 2);
 const shots = process.env['E2E_SHOTS_DIR'];
 const session = contextPerTest(phone, { time: start, record: true });
 
@@ -25,7 +26,7 @@ async function openEmpty(): Promise<Page> {
 
 function write(page: Page, collection: string, id: string, data: unknown) {
   const arg: [string, string, unknown] = [collection, id, data];
-  return page.evaluate(([c, docId, doc]) => window.nuskLocal!.store.setDocument(c, docId, doc as never), arg);
+  return page.evaluate(([c, docId, doc]) => window.nuskLocal!.adminStore.setDocument(c, docId, doc as never), arg);
 }
 
 /** A waiting order of the demo restaurant that lacks `driverName`. */

@@ -29,14 +29,15 @@ export async function renderApp(
   const storage = window.localStorage;
   storage.clear();
   if (options.signedInUid) storage.setItem(LOCAL_SESSION_KEY, options.signedInUid);
-  const store = new MemoryDocumentStore(options.seed);
+  // `store` is the privileged path for the test; the app sees the port as its signed-in account
+  const store = new MemoryDocumentStore(options.seed, clock);
   const auth = createLocalAuthService({ accounts: demoAccounts(), storage, clock });
   const { services, registry } = await startUp({
     platform: 'web',
     clock,
     log,
     bindUserInterface: () => undefined,
-    initBackend: async () => ({ kind: 'local', store, auth, webPush: createLocalPushService(log) }),
+    initBackend: async () => ({ kind: 'local', store: store.forCaller(() => auth.currentUser()?.uid ?? null), auth, webPush: createLocalPushService(log) }),
     pushFor: () => fakes.push,
     notifications: fakes.notifications,
     devices: fakes.devices,

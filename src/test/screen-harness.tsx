@@ -31,14 +31,17 @@ export async function renderScreen(node: ReactNode, seed: SeedDocuments, options
   const storage = window.localStorage;
   storage.clear();
   storage.setItem(LOCAL_SESSION_KEY, options.uid);
-  const store = new MemoryDocumentStore(seed);
+  // `store` is the privileged path, for seeding and reading back; the screen sees the port
+  // as its signed-in account, under the access policy
+  const store = new MemoryDocumentStore(seed, clock);
   options.tweak?.(store);
+  const auth = createLocalAuthService({ accounts: demoAccounts(), storage, clock });
   const services: AppServices = {
     ...fakes.devices,
     platform: 'web',
     backend: 'local',
-    store,
-    auth: createLocalAuthService({ accounts: demoAccounts(), storage, clock }),
+    store: store.forCaller(() => auth.currentUser()?.uid ?? null),
+    auth,
     secureStore: createMemorySecureKeyValueStore(),
     log: { log: (line) => void lines.push(line) },
     clock,

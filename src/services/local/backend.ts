@@ -10,7 +10,11 @@ import type { LocalDocumentStore } from './store/local-store-types';
 
 /** What browser tests and the demo panel reach in local mode. */
 export interface NuskLocal {
-  readonly store: LocalDocumentStore;
+  /**
+   * The privileged path, past the access policy: seeding, and the outside parties the demo
+   * panel plays (customers, the back office). The app itself gets the store as its tab's account.
+   */
+  readonly adminStore: LocalDocumentStore;
   /** back to the demo data, or to nothing with `{ empty: true }` */
   reset(options?: { readonly empty?: boolean }): Promise<void>;
   seed(documents: SeedDocuments): Promise<void>;
@@ -34,16 +38,18 @@ export async function createLocalBackend(deps: BackendDeps, extras: LocalBackend
   // two pages starting together must not both write the demo data
   if (await store.seedIfEmpty(buildDemoData(deps.clock.now()))) deps.log.log('local back end: demo data written');
   const local: NuskLocal = {
-    store,
+    adminStore: store,
     reset: (options) => store.reset(options?.empty ? undefined : buildDemoData(deps.clock.now())),
     seed: (documents) => store.seed(documents),
     ...(extras.devices ? { devices: extras.devices } : {}),
   };
   window.nuskLocal = local;
+  const auth = createLocalAuthService({ accounts: demoAccounts(), clock: deps.clock, tabStorage: window.sessionStorage });
   return {
     kind: 'local',
-    store,
-    auth: createLocalAuthService({ accounts: demoAccounts(), clock: deps.clock, tabStorage: window.sessionStorage }),
+    // every read and write the app makes passes the access policy as this tab's account
+    store: store.forCaller(() => auth.currentUser()?.uid ?? null),
+    auth,
     webPush: createLocalPushService(deps.log),
     local,
   };

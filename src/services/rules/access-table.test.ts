@@ -1,10 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import rules from '../../../firestore.rules?raw';
+import { ManualClock } from '../../test/manual-clock';
+import { localAccessBackend } from '../local/policy/local-access-backend';
+import { MemoryDocumentStore } from '../local/store/memory-document-store';
+import { RemoteDocumentStore } from '../local/store/remote-document-store';
+import { createStoreHub } from '../local/store/store-hub';
+import type { StorePort } from '../local/store/store-protocol';
 import { outcomeOf, type AccessBackend } from './access-backend';
 import type { AccessCase, Operation } from './access-case';
 import { accessTable } from './access-table';
-import { seedOf, uidOf, world } from './access-world';
+import { ACTED_MS, seedOf, uidOf, world } from './access-world';
 
 function attempt(backend: AccessBackend, { who, op }: AccessCase): Promise<unknown> {
   const client = backend.asUser(uidOf(who));
@@ -48,6 +54,27 @@ function accessContract(open: () => Promise<AccessBackend>): void {
     expect(await outcomeOf(attempt(current(), c))).toBe(expected);
   });
 }
+
+// request time for the local policy: a while after the moves of the table
+const requestClock = () => new ManualClock(ACTED_MS + 3_600_000);
+
+describe('access rules on the local store', () => {
+  accessContract(async () => localAccessBackend(new MemoryDocumentStore(undefined, requestClock())));
+});
+
+describe('access rules on the local store over the shared-worker protocol', () => {
+  accessContract(async () => {
+    const channel = new MessageChannel();
+    const hub = createStoreHub(new MemoryDocumentStore(undefined, requestClock()), null);
+    const worker = channel.port2 as unknown as StorePort;
+    worker.onmessage = () => hub.connect(worker);
+    const store = await RemoteDocumentStore.connect(channel.port1 as unknown as StorePort, 'access');
+    return localAccessBackend(store, async () => {
+      store.close();
+      channel.port2.close();
+    });
+  });
+});
 
 const { env } = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process;
 const emulator = env.FIRESTORE_EMULATOR_HOST;

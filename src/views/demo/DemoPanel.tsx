@@ -24,7 +24,10 @@ function useDemoStrip(): void {
 
 /** Plays the outside parties of the local mode: customers, couriers, the device and the back office. */
 export function DemoPanel() {
-  const { store, clock, log } = useServices();
+  const services = useServices();
+  const { clock, log } = services;
+  // the panel plays outside parties (customers, the back office), so it writes past the staff policy
+  const store = window.nuskLocal?.adminStore ?? services.store;
   const [open, setOpen] = useState(false);
   const [restaurants, setRestaurants] = useState<readonly RestaurantChoice[]>([]);
   const [restaurantId, setRestaurantId] = useState<string>('');

@@ -42,7 +42,7 @@ export interface InPageOptions {
  * atomic only within its page. The app's WebView has one page, where none of that arises.
  */
 export async function createInPageStore(options: InPageOptions): Promise<LocalDocumentStore> {
-  const store = new PersistedMemoryStore();
+  const store = new PersistedMemoryStore(undefined, options.clock);
   if (options.backend) {
     try {
       const persistence = await attachPersistence(store, options.backend, options.clock, options.onError);

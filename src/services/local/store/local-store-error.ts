@@ -1,4 +1,4 @@
-export type LocalStoreErrorCode = 'not-found' | 'invalid-argument' | 'unavailable';
+export type LocalStoreErrorCode = 'not-found' | 'invalid-argument' | 'unavailable' | 'permission-denied';
 
 /** Carries the same `code` texts as Firestore's errors, so callers can treat both back ends alike. */
 export class LocalStoreError extends Error {

@@ -12,6 +12,8 @@ export interface LocalDocumentStore extends DocumentStore {
   isEmpty(): Promise<boolean>;
   /** seeds only when the store holds nothing, in one step (two pages starting together seed once) */
   seedIfEmpty(documents: SeedDocuments): Promise<boolean>;
+  /** the port as the account `uid()` signed in to this tab sees it, under the access policy */
+  forCaller(uid: () => string | null): DocumentStore;
 }
 
 /** One committed change of one document; `data` undefined means it is gone (reset). */

@@ -11,6 +11,10 @@ import type {
   Unsubscribe,
 } from '../../ports/document-store';
 import { isUsableDocumentId } from '../../../core/document-id';
+import type { Clock } from '../../ports/clock';
+import { systemClock } from '../../device/system-clock';
+import { mayGetDocument, mayWriteDocument, permissionDenied, type Access, type PolicyContext } from '../policy/access-policy';
+import { GuardedDocumentStore } from './guarded-document-store';
 import { newDocumentId } from './document-id';
 import { EqualityIndex } from './equality-index';
 import { LiveQuery } from './live-query';
@@ -50,8 +54,33 @@ export class MemoryDocumentStore implements LocalDocumentStore {
   readonly #commitListeners = new Set<(writes: readonly DocumentWrite[]) => void>();
   #opWrites: DocumentWrite[] | null = null;
 
-  constructor(documents?: SeedDocuments) {
+  /** `clock`: the request time of the access policy */
+  constructor(documents?: SeedDocuments, private readonly clock: Pick<Clock, 'now'> = systemClock) {
     if (documents) this.apply({ kind: 'seed', documents });
+  }
+
+  /** The store as one caller sees it: every read and write passes the access policy. */
+  forCaller(uid: () => string | null): GuardedDocumentStore {
+    return new GuardedDocumentStore({ engine: this, uid, write: (op, as) => this.#writeFor(op, as) });
+  }
+
+  // through the public writes, so what watches them (tests' spies) sees a caller's writes too
+  #writeFor(op: WriteOp, as: Access): Promise<unknown> {
+    switch (op.kind) {
+      case 'set':
+        return this.setDocument(op.collection, op.id, op.data, as);
+      case 'update':
+        return this.updateDocument(op.collection, op.id, op.fields, as);
+      case 'updateIf':
+        return this.updateDocumentIf(op.collection, op.id, op.precondition, op.fields, as);
+      default:
+        return Promise.resolve().then(() => this.apply(op, as));
+    }
+  }
+
+  /** What the policy reads of this store for `as`: staff accounts without a round trip. */
+  policyContext(as: Access): PolicyContext {
+    return { uid: as.uid, read: (collection, id) => this.#collections.get(collection)?.get(id)?.data, nowMs: this.clock.now() };
   }
 
   async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
@@ -67,12 +96,13 @@ export class MemoryDocumentStore implements LocalDocumentStore {
     return newDocumentId();
   }
 
-  async setDocument(collection: string, id: string, data: DocumentData): Promise<void> {
-    this.apply({ kind: 'set', collection, id, data });
+  /** `as`: a caller's write, under the access policy (see forCaller); without it, privileged */
+  async setDocument(collection: string, id: string, data: DocumentData, as?: Access): Promise<void> {
+    this.apply({ kind: 'set', collection, id, data }, as);
   }
 
-  async updateDocument(collection: string, id: string, fields: FieldUpdate): Promise<void> {
-    this.apply({ kind: 'update', collection, id, fields });
+  async updateDocument(collection: string, id: string, fields: FieldUpdate, as?: Access): Promise<void> {
+    this.apply({ kind: 'update', collection, id, fields }, as);
   }
 
   async updateDocumentIf(
@@ -80,8 +110,9 @@ export class MemoryDocumentStore implements LocalDocumentStore {
     id: string,
     precondition: Precondition,
     fields: FieldUpdate,
+    as?: Access,
   ): Promise<ConditionalUpdateResult> {
-    return this.apply({ kind: 'updateIf', collection, id, precondition, fields }) as ConditionalUpdateResult;
+    return this.apply({ kind: 'updateIf', collection, id, precondition, fields }, as) as ConditionalUpdateResult;
   }
 
   async reset(documents?: SeedDocuments): Promise<void> {
@@ -124,13 +155,16 @@ export class MemoryDocumentStore implements LocalDocumentStore {
     return this.#subscribers.addDocument(collection, id, onNext);
   }
 
-  /** Runs one write as a unit: it is checked whole before anything changes. */
-  apply(op: WriteOp): ConditionalUpdateResult | boolean | undefined {
+  /**
+   * Runs one write as a unit: it is checked whole before anything changes. With `as`, the
+   * write is a caller's and passes the access policy; without it, it is privileged.
+   */
+  apply(op: WriteOp, as?: Access): ConditionalUpdateResult | boolean | undefined {
     const writes: DocumentWrite[] = [];
     this.#opWrites = writes;
     let result: ConditionalUpdateResult | boolean | undefined;
     try {
-      result = this.#write(op);
+      result = as === undefined ? this.#write(op) : this.#writeAs(op, as);
     } finally {
       this.#opWrites = null;
     }
@@ -155,6 +189,51 @@ export class MemoryDocumentStore implements LocalDocumentStore {
       for (const doc of docs.values()) all.push({ collection, id: doc.id, data: doc.data });
     }
     return all;
+  }
+
+  /** A caller's write: the policy sees the document before and after, as rules do. */
+  #writeAs(op: WriteOp, as: Access): ConditionalUpdateResult | undefined {
+    const context = this.policyContext(as);
+    const allow = (collection: string, id: string, before: DocumentData | undefined, after: DocumentData): void => {
+      if (!mayWriteDocument(context, { collection, id, before, after })) throw permissionDenied(`write ${collection}/${id}`);
+    };
+    switch (op.kind) {
+      case 'set': {
+        const data = freezeData(op.data);
+        allow(op.collection, op.id, this.#existing(op.collection, op.id)?.data, data);
+        this.#put(op.collection, op.id, { id: op.id, data });
+        return undefined;
+      }
+      case 'update': {
+        const fields = freezeData(op.fields);
+        const doc = this.#existing(op.collection, op.id);
+        // every update rule reads the stored document, so an update of nothing is refused
+        if (!doc) throw permissionDenied(`update ${op.collection}/${op.id}`);
+        const data = Object.freeze({ ...doc.data, ...fields });
+        allow(op.collection, op.id, doc.data, data);
+        this.#put(op.collection, op.id, { id: op.id, data });
+        return undefined;
+      }
+      case 'updateIf': {
+        // a read, then a write in one transaction: the caller must be allowed both
+        const fields = freezeData(op.fields);
+        const expected = freezeValue(op.precondition.equals, op.precondition.field);
+        const doc = this.#existing(op.collection, op.id);
+        if (!mayGetDocument(context, op.collection, op.id, doc?.data)) throw permissionDenied(`read ${op.collection}/${op.id}`);
+        if (!doc) return { outcome: 'missing' };
+        const actual = Object.hasOwn(doc.data, op.precondition.field) ? doc.data[op.precondition.field] : undefined;
+        if (actual === undefined || !valuesMatch(actual as StoreValue, expected)) {
+          return { outcome: 'precondition-failed', current: doc.data };
+        }
+        const data = Object.freeze({ ...doc.data, ...fields });
+        allow(op.collection, op.id, doc.data, data);
+        this.#put(op.collection, op.id, { id: op.id, data });
+        return { outcome: 'updated' };
+      }
+      default:
+        // bulk writes are the privileged path's alone
+        throw permissionDenied(op.kind);
+    }
   }
 
   #write(op: WriteOp): ConditionalUpdateResult | boolean | undefined {

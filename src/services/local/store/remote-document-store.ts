@@ -1,6 +1,7 @@
 import type {
   ConditionalUpdateResult,
   DocumentData,
+  DocumentStore,
   DocumentSnapshot,
   FieldUpdate,
   Precondition,
@@ -9,7 +10,9 @@ import type {
   StoredDocument,
   Unsubscribe,
 } from '../../ports/document-store';
+import type { Access } from '../policy/access-policy';
 import { newDocumentId } from './document-id';
+import { GuardedDocumentStore } from './guarded-document-store';
 import { LocalStoreError, type LocalStoreErrorCode } from './local-store-error';
 import type { LocalDocumentStore, SeedDocuments, WriteOp } from './local-store-types';
 import { MemoryDocumentStore } from './memory-document-store';
@@ -108,6 +111,11 @@ export class RemoteDocumentStore implements LocalDocumentStore {
     return this.#mirror.subscribeDocument(collection, id, onNext, onError);
   }
 
+  /** reads from the mirror under the policy; writes checked by the owner, as this tab's account */
+  forCaller(uid: () => string | null): DocumentStore {
+    return new GuardedDocumentStore({ engine: this.#mirror, uid, write: (op, as) => this.#execute(op, as) });
+  }
+
   /** asks the owner to save now (the page is going away) */
   flush(): void {
     this.#post({ t: 'flush' });
@@ -119,13 +127,13 @@ export class RemoteDocumentStore implements LocalDocumentStore {
     this.port.close();
   }
 
-  #execute(op: WriteOp): Promise<unknown> {
+  #execute(op: WriteOp, as: Access | null = null): Promise<unknown> {
     return new Promise((resolve, reject) => {
       // values are checked and encoded here, so a refused value rejects without a round trip
       const encoded = encodeOp(op);
       const n = ++this.#next;
       this.#waiting.set(n, { resolve, reject });
-      this.#post({ t: 'op', n, op: encoded });
+      this.#post({ t: 'op', n, op: encoded, as });
     });
   }
 

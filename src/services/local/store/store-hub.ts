@@ -1,3 +1,4 @@
+import type { Access } from '../policy/access-policy';
 import { LocalStoreError } from './local-store-error';
 import type { MemoryDocumentStore } from './memory-document-store';
 import { decodeOp, encodeResult, encodeWrites } from './store-codec';
@@ -28,10 +29,10 @@ export function createStoreHub(store: MemoryDocumentStore, persistence: Flushabl
     for (const port of ports) post(port, message);
   });
 
-  async function run(port: StorePort, n: number, encoded: unknown): Promise<void> {
+  async function run(port: StorePort, n: number, encoded: unknown, as: Access | null): Promise<void> {
     try {
       const op = decodeOp(encoded);
-      const value = store.apply(op);
+      const value = store.apply(op, as === null ? undefined : { uid: typeof as.uid === 'string' ? as.uid : null });
       // bulk writes (start-up seeding, the demo's reset) are answered once they are on disk
       if (op.kind === 'reset' || op.kind === 'seed' || op.kind === 'seedIfEmpty') await persistence?.flush();
       post(port, { t: 'result', n, ok: true, value: encodeResult(op, value) });
@@ -46,7 +47,7 @@ export function createStoreHub(store: MemoryDocumentStore, persistence: Flushabl
       ports.add(port);
       port.onmessage = (event: MessageEvent) => {
         const message = event.data as PageMessage;
-        if (message.t === 'op') void run(port, message.n, message.op);
+        if (message.t === 'op') void run(port, message.n, message.op, message.as ?? null);
         else if (message.t === 'flush') void persistence?.flush();
       };
       // browsers that report closed ports let us stop posting to pages that are gone

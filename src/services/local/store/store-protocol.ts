@@ -1,9 +1,11 @@
+import type { Access } from '../policy/access-policy';
 import type { EncodedWrite } from './store-codec';
 
 /** What a page sends to the shared worker. */
 export type PageMessage =
   | { readonly t: 'hello'; readonly database: string }
-  | { readonly t: 'op'; readonly n: number; readonly op: unknown }
+  /** `as`: the calling tab's account, whose write passes the access policy; null: privileged */
+  | { readonly t: 'op'; readonly n: number; readonly op: unknown; readonly as: Access | null }
   | { readonly t: 'flush' };
 
 /** What the shared worker sends to a page; messages on one port keep their order. */

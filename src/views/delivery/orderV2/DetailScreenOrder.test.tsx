@@ -106,7 +106,8 @@ describe('courier DetailScreenOrder', () => {
     ['comanda_finalizata', null, 'Status: Comanda Finalizata', false],
     ['in_asteptare', null, 'in_asteptare', true],
   ])('in %s: section %s, badge %s, client shown %s', async (status, section, badge, client) => {
-    await openDetail({ ...acceptedOrder, status });
+    // an order past the dashboard's statuses is this courier's to read only while it holds it
+    await openDetail({ ...acceptedOrder, status, driverID: DEMO_COURIER_UID });
     for (const id of ['accept-section', 'pick-up-section', 'hand-over-section']) {
       if (id === section) expect(screen.getByTestId(id)).toBeInTheDocument();
       else expect(screen.queryByTestId(id)).toBeNull();
@@ -117,7 +118,8 @@ describe('courier DetailScreenOrder', () => {
 
   it('follows the order live: accepted elsewhere, the open screen offers the pick-up, which writes its four fields', async () => {
     const { store } = await openDetail();
-    await act(() => store.updateDocument('ordersV2', ORDER_ID, { status: 'acceptata_de_curier' }));
+    // accepted by this courier on another of its devices
+    await act(() => store.updateDocument('ordersV2', ORDER_ID, { status: 'acceptata_de_curier', driverID: DEMO_COURIER_UID }));
     expect(await screen.findByTestId('pick-up-section')).toBeInTheDocument();
     const write = vi.spyOn(store, 'updateDocumentIf');
     type('pick-up-minutes', '20');
@@ -154,7 +156,7 @@ describe('courier DetailScreenOrder', () => {
   });
 
   it('hands over at once, without a field', async () => {
-    const { stored } = await openDetail({ ...acceptedOrder, status: 'comanda_ridicata' });
+    const { stored } = await openDetail({ ...acceptedOrder, status: 'comanda_ridicata', driverID: DEMO_COURIER_UID });
     fireEvent.click(screen.getByTestId('hand-over-order'));
     await screen.findByTestId('splash-page');
     await waitFor(async () => expect(await stored()).toMatchObject({ dataPredareCurier: '9:5:3 - 7/3/2023', status: 'comanda_finalizata' }));

@@ -5,8 +5,8 @@ import { StoreTimestamp } from '../../../core/store-timestamp';
 import { decodeTraders } from '../../../core/traders';
 import type { DocumentData } from '../../../services/ports/document-store';
 import { buildCustomerOrder } from '../../../services/local/demo/customer-order';
-import { demoProducts, demoTraders } from '../../../services/local/demo/demo-catalog';
-import { BISTRO_ID, BISTRO_NAME } from '../../../services/local/demo/demo-ids';
+import { demoAdmins, demoProducts, demoTraders } from '../../../services/local/demo/demo-catalog';
+import { BISTRO_ID, BISTRO_NAME, DEMO_RESTAURANT_UID } from '../../../services/local/demo/demo-ids';
 import { renderApp } from '../../../test/app-harness';
 import { RESTAURANT_ORDER_DETAILS_PATH } from './detail-route';
 
@@ -16,6 +16,10 @@ const customer = { id: 'cust-1', firstName: 'Maria', lastName: 'Ionescu', phoneN
 const restaurantDoc = demoTraders()[BISTRO_ID];
 if (!restaurantDoc) throw new Error('no demo restaurant');
 const restaurant = decodeTraders(restaurantDoc);
+
+/** the app signed in as the restaurant whose orders these are, with its staff account */
+const renderAsRestaurant = (options: NonNullable<Parameters<typeof renderApp>[0]>) =>
+  renderApp({ ...options, signedInUid: DEMO_RESTAURANT_UID, seed: { admins: demoAdmins(), ...options.seed } });
 
 const waitingOrder: DocumentData = buildCustomerOrder({
   id: ORDER_ID,
@@ -43,7 +47,7 @@ const waitingOrder: DocumentData = buildCustomerOrder({
 
 async function openDetail(stored: DocumentData = waitingOrder, handedFields: DocumentData = {}) {
   const handed = decodeOrderV2({ ...stored, ...handedFields }, 'restaurantBoard');
-  const app = await renderApp({
+  const app = await renderAsRestaurant({
     nowMs: NOW,
     seed: { ordersV2: { [ORDER_ID]: stored }, users: { [customer.id]: customer }, products: demoProducts(), traders: demoTraders() },
     initialEntry: { pathname: RESTAURANT_ORDER_DETAILS_PATH, state: { argument: { order: handed, restaurant } } },
@@ -164,7 +168,7 @@ describe('DetailScreenOrder', () => {
   it('an order whose stored id names another order is shown and answered under its own document key', async () => {
     const other: DocumentData = { ...waitingOrder, id: 'order-other', orderNumber: 'NSK-2' };
     const stored: DocumentData = { ...waitingOrder, id: 'order-other' };
-    const { store, lines } = await renderApp({
+    const { store, lines } = await renderAsRestaurant({
       nowMs: NOW,
       seed: { ordersV2: { [ORDER_ID]: stored, 'order-other': other }, users: { [customer.id]: customer }, products: demoProducts(), traders: demoTraders() },
       initialEntry: { pathname: RESTAURANT_ORDER_DETAILS_PATH, state: { argument: { order: orderDecoder('restaurantBoard')(stored, ORDER_ID), restaurant } } },
@@ -183,7 +187,7 @@ describe('DetailScreenOrder', () => {
     ['another host', 'https://evil.example/r.png', null],
     ['a data address', 'data:image/png;base64,iVBORw0KGgo=', null],
   ])('a restaurant picture from %s is loaded only from the file store or the site', async (_case, url, loaded) => {
-    const { lines } = await renderApp({
+    const { lines } = await renderAsRestaurant({
       nowMs: NOW,
       seed: { ordersV2: { [ORDER_ID]: waitingOrder }, users: { [customer.id]: customer }, products: demoProducts(), traders: demoTraders() },
       initialEntry: { pathname: RESTAURANT_ORDER_DETAILS_PATH, state: { argument: { order: decodeOrderV2(waitingOrder, 'restaurantBoard'), restaurant: { ...restaurant, url } } } },
@@ -266,7 +270,7 @@ describe('DetailScreenOrder', () => {
   });
 
   it('a printer that fails to initialise shows ✗', async () => {
-    const app = await renderApp({
+    const app = await renderAsRestaurant({
       nowMs: NOW,
       seed: { ordersV2: { [ORDER_ID]: { ...waitingOrder, status: 'comanda_acceptata' } }, users: { [customer.id]: customer } },
       initialEntry: { pathname: RESTAURANT_ORDER_DETAILS_PATH, state: { argument: { order: decodeOrderV2(waitingOrder, 'restaurantBoard'), restaurant } } },
@@ -293,7 +297,7 @@ describe('DetailScreenOrder', () => {
     ['an order without a usable id', { order: { id: 'ordersV2/other', user: 'x' }, restaurant }],
     ['no restaurant', { order: decodeOrderV2(waitingOrder, 'restaurantBoard') }],
   ])('%s: "Order not found" under "Detalii comanda"', async (_name, argument) => {
-    const { store } = await renderApp({ initialEntry: { pathname: RESTAURANT_ORDER_DETAILS_PATH, state: { argument } } });
+    const { store } = await renderAsRestaurant({ initialEntry: { pathname: RESTAURANT_ORDER_DETAILS_PATH, state: { argument } } });
     const subscribe = vi.spyOn(store, 'subscribe');
     const subscribeDocument = vi.spyOn(store, 'subscribeDocument');
     expect(await screen.findByTestId('order-not-found')).toHaveTextContent('Order not found');

@@ -1,5 +1,6 @@
 import { Collections } from '../../../core/collections';
 import { buildReceipt, printReceipt, type ReceiptInput } from '../../../core/receipt';
+import { orderRestaurantId } from '../../../core/order-v2';
 import { Status } from '../../../core/status';
 import { StoreTimestamp } from '../../../core/store-timestamp';
 import { plainTimeText, stampText } from '../../../core/time-text';
@@ -64,8 +65,13 @@ export function answerWritten(deps: AnswerDeps, outcome: AnswerOutcome): boolean
   return false;
 }
 
-async function readProductName(store: DocumentStore, productId: string): Promise<string | null> {
-  const docs = await store.getQuery({ collection: Collections.products, where: [{ field: 'id', op: '==', value: productId }] });
+// a restaurant may list only its own products, so the read names the order's restaurant
+async function readProductName(store: DocumentStore, traderId: string, productId: string): Promise<string | null> {
+  const where = [
+    { field: 'traderId', op: '==', value: traderId },
+    { field: 'id', op: '==', value: productId },
+  ] as const;
+  const docs = await store.getQuery({ collection: Collections.products, where });
   const name = docs[0]?.data['name'];
   return typeof name === 'string' ? name : null;
 }
@@ -74,7 +80,8 @@ async function readProductName(store: DocumentStore, productId: string): Promise
 export async function printOrderReceipt(deps: AnswerDeps, input: ReceiptInput): Promise<void> {
   const { printer, store } = deps;
   try {
-    await onPrinter(printer, () => printReceipt(buildReceipt(input), printer, (id) => readProductName(store, id)));
+    const traderId = orderRestaurantId(input.order);
+    await onPrinter(printer, () => printReceipt(buildReceipt(input), printer, (id) => readProductName(store, traderId, id)));
   } catch (error) {
     deps.log.log(`error: receipt of order ${input.order.id} not printed: ${String(error)}`);
     void showStaffToast(deps.clock, AnswerTexts.printFailed);

@@ -1,0 +1,28 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ManualClock } from '../../test/manual-clock';
+import { createLocalBackend } from './backend';
+import { DEMO_COURIER_UID, DEMO_RESTAURANT_UID } from './demo/demo-ids';
+import { LOCAL_SESSION_KEY } from './auth/local-auth';
+
+const restaurantsOrders = { collection: 'ordersV2', where: [{ field: 'traderId', op: '==', value: 'trader-bistro' }] } as const;
+
+describe('the local back end', () => {
+  afterEach(() => {
+    window.sessionStorage.clear();
+    window.localStorage.clear();
+    delete window.nuskLocal;
+  });
+
+  it.each([
+    ['signed out', null, 'permission-denied'],
+    ['as the courier', DEMO_COURIER_UID, 'permission-denied'],
+    ['as the restaurant', DEMO_RESTAURANT_UID, 'allowed'],
+  ])('gives the app the store as the tab\'s account: the restaurant\'s orders, %s', async (_who, uid, expected) => {
+    if (uid !== null) window.sessionStorage.setItem(LOCAL_SESSION_KEY, uid);
+    const backend = await createLocalBackend({ platform: 'web', clock: new ManualClock(), log: { log: () => undefined } });
+    const outcome = await backend.store.getQuery(restaurantsOrders).then(() => 'allowed', (error: { code?: unknown }) => error.code);
+    expect(outcome).toBe(expected);
+    // the privileged path reads past the policy, for seeding and the demo's outside parties
+    expect((await backend.local.adminStore.getQuery({ collection: 'ordersV2' })).length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,51 @@
+import type { OrderV2 } from '../../../core/order-v2';
+import type { PrinterOperation } from '../../../services/ports/receipt-printer';
+import type { DocumentStore, Query } from '../../../services/ports/document-store';
+import { ManualClock } from '../../../test/manual-clock';
+import { printOrderReceipt } from './order-answer';
+
+const order: OrderV2 = {
+  id: 'order-1',
+  timestamp: Date.UTC(2026, 11, 20, 9, 0, 0),
+  dataTimerStart: Date.UTC(2026, 11, 20, 9, 0, 0),
+  user: 'customer-1',
+  userAddress: { place_id: 'p1', name: 'Bulevardul Unirii 15', lng: 26.1, lon: 44.4 },
+  driverName: '',
+  driverPhone: '',
+  orderNumber: 'NSK-1',
+  basketItems: [
+    {
+      productId: 'prod-ciorba',
+      quantity: 1,
+      restaurantId: 'trader-1',
+      restaurantName: 'Bistro',
+      productItems: [{ productId: 'prod-ciorba', productName: 'ciorba (order copy)', id: 1, mention: '', price: 20, quantity: 1, addons: [] }],
+    },
+  ],
+};
+
+describe('printing an order receipt', () => {
+  it('reads product names only among its own restaurant\'s products, which is all the access rules let it list', async () => {
+    const products = [
+      { id: 'prod-ciorba', data: { id: 'prod-ciorba', traderId: 'trader-1', name: 'Ciorba de burta' } },
+      { id: 'other-ciorba', data: { id: 'prod-ciorba', traderId: 'trader-2', name: 'Ciorba of another restaurant' } },
+    ];
+    const store = {
+      async getQuery(query: Query) {
+        const scoped = query.where?.some((f) => f.field === 'traderId' && f.op === '==' && f.value === 'trader-1');
+        if (!scoped) throw Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' });
+        return products.filter((p) => query.where!.every((f) => p.data[f.field as keyof typeof p.data] === f.value));
+      },
+    } as unknown as DocumentStore;
+    const printed: PrinterOperation[] = [];
+    const log: string[] = [];
+    const printer = { run: async (op: PrinterOperation) => void printed.push(op) };
+    await printOrderReceipt({ store, printer, clock: new ManualClock(), log: { log: (line) => log.push(line) } }, { order, total: 20, restaurantName: 'Bistro', customer: null, withCutlery: false });
+
+    expect(log).toEqual([]);
+    const texts = printed.map((op) => JSON.stringify(op));
+    expect(texts.some((t) => t.includes('Ciorba de burta'))).toBe(true);
+    expect(texts.some((t) => t.includes('another restaurant') || t.includes('order copy'))).toBe(false);
+    expect(printed.at(-1)).toEqual({ method: 'END_TRANS' });
+  });
+});
