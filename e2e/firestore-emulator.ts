@@ -28,7 +28,7 @@ export function findLauncher(env: NodeJS.ProcessEnv = process.env, packaged = DE
   return [...onPath, packaged].find(executable);
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -41,7 +41,7 @@ function freePort(): Promise<number> {
 
 // the launcher is a shell script with Java as its child: signal the whole process group,
 // which outlives the script as long as Java runs
-function signalGroup(pid: number, signal: NodeJS.Signals | 0): boolean {
+export function signalGroup(pid: number, signal: NodeJS.Signals | 0): boolean {
   try {
     process.kill(-pid, signal);
     return true;

@@ -24,6 +24,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_WEB_STORAGE_BUCKET?: string;
   readonly VITE_FIREBASE_WEB_AUTH_DOMAIN?: string;
   readonly VITE_FIREBASE_VAPID_KEY?: string;
+  /** test builds only: "auth=HOST:PORT,firestore=HOST:PORT" */
+  readonly VITE_FIREBASE_EMULATORS?: string;
   readonly VITE_PLACES_KEY?: string;
   readonly VITE_PLACES_ENDPOINT?: string;
 }

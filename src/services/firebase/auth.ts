@@ -9,6 +9,7 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
+import { connectAuthToEmulator, type EmulatorHosts } from './emulators';
 import { AuthError, type AuthService, type AuthUser } from '../ports/auth';
 
 const AUTH_PREFIX = 'auth/';
@@ -40,8 +41,9 @@ function openAuth(app: FirebaseApp): Auth {
 const toUser = (user: User): AuthUser => ({ uid: user.uid, email: user.email });
 
 /** Firebase Authentication with e-mail and password; the session is kept on the device across starts. */
-export function createFirebaseAuthService(app: FirebaseApp): AuthService {
+export function createFirebaseAuthService(app: FirebaseApp, emulators: EmulatorHosts = {}): AuthService {
   const auth = openAuth(app);
+  connectAuthToEmulator(auth, emulators);
   return {
     ready: () => auth.authStateReady(),
     currentUser: () => (auth.currentUser ? toUser(auth.currentUser) : null),

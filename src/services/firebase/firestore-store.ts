@@ -37,11 +37,14 @@ import type {
   Unsubscribe,
 } from '../ports/document-store';
 import { sameData, valuesMatch } from '../local/store/values';
+import { connectFirestoreToEmulator, type EmulatorHosts } from './emulators';
 import { fromFirestoreData, fromFirestoreValue, toFirestoreData, toFirestoreValue } from './firestore-values';
 
 export interface FirestoreStoreOptions {
   /** 'persistent' (default) keeps the cache and queued writes in IndexedDB across restarts */
   readonly persistence?: 'persistent' | 'memory';
+  /** a test build's emulators */
+  readonly emulators?: EmulatorHosts;
 }
 
 // Field names are single top-level keys, as the local store reads them: a dot is part of
@@ -209,5 +212,7 @@ export function createFirestoreDocumentStore(app: FirebaseApp, options: Firestor
     options.persistence === 'memory'
       ? memoryLocalCache()
       : persistentLocalCache({ tabManager: persistentMultipleTabManager() });
-  return firestoreDocumentStore(initializeFirestore(app, { localCache }));
+  const db = initializeFirestore(app, { localCache });
+  if (options.emulators) connectFirestoreToEmulator(db, options.emulators);
+  return firestoreDocumentStore(db);
 }

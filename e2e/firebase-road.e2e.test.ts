@@ -1,0 +1,155 @@
+import { readFileSync, rmSync } from 'node:fs';
+import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { buildCustomerOrder } from '../src/services/local/demo/customer-order';
+import { buildDemoData } from '../src/services/local/demo/demo-data';
+import { DEMO_COURIER_UID, DEMO_RESTAURANT_UID } from '../src/services/local/demo/demo-ids';
+import { openEmulatorStore, type EmulatorStore } from '../src/services/firebase/firestore-emulator';
+import { findFirebaseTools, startAuthEmulator, type AuthEmulator } from './auth-emulator';
+import { launchBrowser, passSplash, phone, recordDevices, signIn } from './browser';
+import { findLauncher, setup as startFirestore, teardown as stopFirestore } from './firestore-emulator';
+
+// The Firebase mode end to end: a build on fake web settings that talks to the Auth and
+// Firestore emulators, with the product's access rules loaded, both consoles signed in.
+
+const PROJECT = 'demo-nusk';
+const tools = findFirebaseTools();
+const firestoreThere = Boolean(process.env.FIRESTORE_EMULATOR_HOST) || findLauncher() !== undefined;
+const missing = [tools ? '' : 'firebase-tools (npm ci)', firestoreThere ? '' : 'the Firestore emulator'].filter(Boolean);
+if (missing.length > 0) console.log(`Firebase road: skipped, ${missing.join(' and ')} not found`);
+
+const outDir = `${process.env.E2E_OUT_DIR ?? 'dist-e2e'}-firebase`;
+const accounts = {
+  restaurant: { uid: DEMO_RESTAURANT_UID, email: 'restaurant@nusk.test', password: 'road-restaurant-1' },
+  courier: { uid: DEMO_COURIER_UID, email: 'curier@nusk.test', password: 'road-courier-1' },
+};
+
+async function loadRules(firestore: string): Promise<void> {
+  const content = readFileSync('firestore.rules', 'utf8');
+  const response = await fetch(`http://${firestore}/emulator/v1/projects/${PROJECT}:securityRules`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
+  });
+  const text = await response.text();
+  if (!response.ok || /"severity":\s*"ERROR"/.test(text)) throw new Error(`firestore.rules not loaded: ${response.status} ${text}`);
+}
+
+/** The app in Firebase mode, connected to the emulators, and served. */
+async function buildAndServe(auth: string, firestore: string): Promise<PreviewServer> {
+  const settings = {
+    NODE_ENV: 'production',
+    VITE_FIREBASE_WEB_API_KEY: 'fake-api-key',
+    VITE_FIREBASE_WEB_APP_ID: '1:000000000000:web:0000000000000000',
+    VITE_FIREBASE_WEB_MESSAGING_SENDER_ID: '000000000000',
+    VITE_FIREBASE_WEB_PROJECT_ID: PROJECT,
+    VITE_FIREBASE_WEB_STORAGE_BUCKET: `${PROJECT}.appspot.com`,
+    VITE_FIREBASE_EMULATORS: `auth=${auth},firestore=${firestore}`,
+    NUSK_CSP_EXTRA_CONNECT: `http://${auth} http://${firestore}`,
+  };
+  const saved = { ...process.env };
+  Object.assign(process.env, settings);
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env = saved;
+  }
+  return preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+}
+
+describe.skipIf(missing.length > 0)('the Firebase mode against the emulators', () => {
+  let authEmulator: AuthEmulator | undefined;
+  let server: PreviewServer | undefined;
+  let owner: EmulatorStore | undefined;
+  let browser: Browser | undefined;
+  let baseUrl = '';
+  /** what the pages logged: a read or write the rules refused shows here */
+  const logs: string[] = [];
+
+  beforeAll(async () => {
+    // the Auth emulator takes longest to start: the Firestore emulator and the build go meanwhile
+    const [auth, firestore] = await Promise.all([
+      startAuthEmulator(tools!, PROJECT).then((started) => (authEmulator = started)),
+      startFirestore().then(() => process.env.FIRESTORE_EMULATOR_HOST!),
+    ]);
+    await loadRules(firestore);
+    [server, browser] = await Promise.all([buildAndServe(auth.hostAndPort, firestore), launchBrowser()]);
+    baseUrl = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
+    for (const account of Object.values(accounts)) await auth.createAccount(account.uid, account.email, account.password);
+    owner = openEmulatorStore(firestore, 'road-owner', { owner: true });
+    const demo = buildDemoData(Date.now());
+    for (const name of ['admins', 'traders', 'products', 'users'] as const) {
+      for (const [id, data] of Object.entries(demo[name]!)) await owner.store.setDocument(name, id, data);
+    }
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await owner?.close();
+    await server?.close();
+    await authEmulator?.stop();
+    await stopFirestore();
+    rmSync(outDir, { recursive: true, force: true });
+  });
+
+  /** A console in a browser context of its own: each keeps its own signed-in account. */
+  async function signedIn(account: { email: string; password: string }, consoleId: string): Promise<Page> {
+    const context = await browser!.newContext({ viewport: phone });
+    await context.clock.install();
+    await context.addInitScript(recordDevices);
+    const page = await context.newPage();
+    page.on('console', (m) => logs.push(`${consoleId}: ${m.text()}`));
+    page.on('pageerror', (m) => logs.push(`${consoleId}: ${m.message}`));
+    await page.goto(baseUrl);
+    await passSplash(page);
+    await signIn(page, account.email, account.password);
+    await page.getByTestId(consoleId).waitFor();
+    return page;
+  }
+
+  it('a restaurant accepts a customer order; a courier takes it, picks it up and hands it over; nothing is refused on the way', async () => {
+    const restaurant = await signedIn(accounts.restaurant, 'nusk-orders');
+    const courier = await signedIn(accounts.courier, 'delivery-dashboard');
+    const order = buildCustomerOrder({
+      id: 'road-f1',
+      orderNumber: 'NSK-4001',
+      traderId: 'trader-bistro',
+      restaurantName: 'Bistro Nusk',
+      nowMs: Date.now(),
+      user: { id: 'demo-user-01' },
+      products: [{ product_id: 'demo-product-02', product_name: 'Sarmale cu mămăligă', price: 38.9 }],
+    });
+    await owner!.store.setDocument('ordersV2', 'road-f1', order);
+
+    await restaurant.locator('[data-testid=order-card][data-loaded=true][data-order-id=road-f1]').click();
+    await restaurant.getByTestId('preparation-time').fill('15');
+    await restaurant.getByTestId('accept-order').click();
+    await restaurant.getByTestId('receipt-preview-close').click();
+    await expect.poll(async () => (await owner!.store.getDocument('ordersV2', 'road-f1')).data).toMatchObject({ status: 'comanda_acceptata', timpPreparare: '15' });
+
+    const waiting = courier.locator('[data-testid=comenziInAsteptare] [data-testid=courier-order-card][data-loaded=true][data-order-id=road-f1]');
+    await waiting.click();
+    await courier.getByTestId('accept-minutes').fill('10');
+    await courier.locator('[data-testid=accept-order]:not([disabled])').click();
+
+    await restaurant.locator('[data-order-id=road-f1] [data-testid=order-card-label]', { hasText: 'Acceptata de Curier' }).waitFor();
+    expect((await owner!.store.getDocument('ordersV2', 'road-f1')).data).toMatchObject({
+      status: 'acceptata_de_curier',
+      driverID: DEMO_COURIER_UID,
+      driverName: 'Andrei Popescu',
+      timeToPickUp: '10',
+    });
+
+    // the rules let only the courier that holds the order pick it up and hand it over
+    await courier.locator('[data-testid=comenziAcceptateCurier] [data-loaded=true][data-order-id=road-f1]').click();
+    await courier.getByTestId('pick-up-minutes').fill('20');
+    await courier.getByTestId('pick-up-order').click();
+    await courier.getByTestId('tab-delivery-taken').click();
+    await courier.locator('[data-testid=comenzi-preluate] [data-loaded=true][data-order-id=road-f1]').click();
+    await courier.getByTestId('hand-over-order').click();
+    await restaurant.locator('[data-order-id=road-f1]').waitFor({ state: 'detached' });
+    expect((await owner!.store.getDocument('ordersV2', 'road-f1')).data).toMatchObject({ status: 'comanda_finalizata', timeToDeliver: '20', driverID: DEMO_COURIER_UID });
+    expect(logs.filter((line) => /permission-denied|insufficient permissions/i.test(line))).toEqual([]);
+  });
+});
