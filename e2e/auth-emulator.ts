@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort, signalGroup } from './firestore-emulator';
+import { freePort, outputTail, signalGroup } from './firestore-emulator';
 
 // The Auth emulator of firebase-tools (a dev dependency); its own Firestore emulator needs a
 // newer Java than these machines have, so Firestore runs from the Debian launcher instead.
@@ -51,12 +51,7 @@ export async function startAuthEmulator(bin: string, project: string): Promise<A
     if (child.pid !== undefined) signalGroup(child.pid, 'SIGKILL');
   };
   process.once('exit', killOnExit);
-  let log = '';
-  const keep = (chunk: Buffer) => {
-    log = (log + chunk.toString()).slice(-4000);
-  };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
+  const log = outputTail(child);
   const hostAndPort = `127.0.0.1:${port}`;
   const stop = async () => {
     process.removeListener('exit', killOnExit);
@@ -64,7 +59,7 @@ export async function startAuthEmulator(bin: string, project: string): Promise<A
     rmSync(dir, { recursive: true, force: true });
   };
   try {
-    await waitUntilReady(hostAndPort, () => child.exitCode !== null || child.signalCode !== null, () => log);
+    await waitUntilReady(hostAndPort, () => child.exitCode !== null || child.signalCode !== null, log);
   } catch (error) {
     await stop();
     throw error;

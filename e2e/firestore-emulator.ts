@@ -50,6 +50,17 @@ export function signalGroup(pid: number, signal: NodeJS.Signals | 0): boolean {
   }
 }
 
+/** The last few kilobytes a child printed, for the message when it fails to start. */
+export function outputTail(child: ChildProcess): () => string {
+  let log = '';
+  const keep = (chunk: Buffer) => {
+    log = (log + chunk.toString()).slice(-4000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  return () => log;
+}
+
 const killOnExit = () => {
   if (emulator?.pid !== undefined) signalGroup(emulator.pid, 'SIGKILL');
 };
@@ -83,14 +94,9 @@ export async function setup(): Promise<void> {
   const child = spawn(launcher, ['start', '--host=127.0.0.1', `--port=${port}`], { detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   emulator = child;
   process.once('exit', killOnExit);
-  let log = '';
-  const keep = (chunk: Buffer) => {
-    log = (log + chunk.toString()).slice(-4000);
-  };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
+  const log = outputTail(child);
   try {
-    await waitUntilReady(child, port, () => log);
+    await waitUntilReady(child, port, log);
   } catch (error) {
     await teardown();
     throw error;
