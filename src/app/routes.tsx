@@ -5,6 +5,7 @@ import { LoginPage } from '../views/sign_in/LoginPage';
 import { SplashPage } from '../views/splash/SplashPage';
 import { RESTAURANT_ORDER_DETAILS_PATH } from '../views/restaurant/orderv2/detail-route';
 import { COURIER_ORDER_DETAILS_PATH } from '../views/delivery/orderV2/detail-route';
+import { ADD_ORDER_PATH } from '../views/restaurant/requests/add-order-route';
 
 // The consoles and the pages behind them load when first opened, so the sign-in screen starts small.
 function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType {
@@ -32,6 +33,7 @@ const DeliveryView = lazyScreen(() => import('../views/delivery/DeliveryView'), 
 const NoNuskDeliveryOrderDetails = lazyScreen(() => import('../views/delivery/NoNuskDeliveryOrderDetails'), 'NoNuskDeliveryOrderDetails');
 const DeliveryScreen = lazyScreen(() => import('../views/location/DeliveryScreen'), 'DeliveryScreen');
 const LocationScreen = lazyScreen(() => import('../views/location/LocationScreen'), 'LocationScreen');
+const AddOrder = lazyScreen(() => import('../views/restaurant/AddOrder'), 'AddOrder');
 const NoNuskOrderDetails = lazyScreen(() => import('../views/restaurant/NoNuskOrderDetails'), 'NoNuskOrderDetails');
 const RestaurantViewScreen = lazyScreen(() => import('../views/restaurant/RestaurantViewScreen'), 'RestaurantViewScreen');
 const DashboardOrderV2 = lazyScreen(() => import('../views/restaurant/orderv2/DashboardOrderV2'), 'DashboardOrderV2');
@@ -47,6 +49,7 @@ export const routeTable: readonly { readonly path: string; readonly screen: Comp
   { path: '/driver', screen: DeliveryView },
   { path: '/restaurant', screen: RestaurantViewScreen },
   { path: '/restaurant/nonusk-order-details', screen: NoNuskOrderDetails },
+  { path: ADD_ORDER_PATH, screen: AddOrder },
   { path: RESTAURANT_ORDER_DETAILS_PATH, screen: lazyScreen(() => import('../views/restaurant/orderv2/DetailScreenOrder'), 'DetailScreenOrder') },
   { path: '/delivery/nonusk-order-details', screen: NoNuskDeliveryOrderDetails },
   { path: COURIER_ORDER_DETAILS_PATH, screen: lazyScreen(() => import('../views/delivery/orderV2/DetailScreenOrder'), 'DetailScreenOrder') },

@@ -4,10 +4,16 @@ import { createPortal } from 'react-dom';
 import { useServices } from '../../app/services-context';
 import { pickDemoOrder } from '../../services/local/demo/pick-demo-order';
 import { showStaffToast } from '../shared/staff-toast';
-import { acceptAsDemoCourier } from './demo-actions';
+import { acceptAsDemoCourier, advanceRequestAsDemoCourier, type DemoRequestStep } from './demo-actions';
 import { DemoDevicesSection } from './DemoDevicesSection';
 import { useBackCloses } from './use-back-closes';
 import './demo-panel.css';
+
+const REQUEST_STEP_TEXT: Readonly<Record<DemoRequestStep, string>> = {
+  take: 'a preluat',
+  pickUp: 'a ridicat',
+  deliver: 'a livrat',
+};
 
 interface RestaurantChoice {
   readonly id: string;
@@ -89,6 +95,21 @@ export function DemoPanel() {
     }
   };
 
+  const advanceRequest = async () => {
+    const restaurant = restaurants.find((r) => r.id === restaurantId);
+    if (!restaurant) return;
+    setBusy(true);
+    try {
+      const moved = await advanceRequestAsDemoCourier(store, restaurant.id, clock.now());
+      say(moved ? `Curierul demo ${REQUEST_STEP_TEXT[moved.step]} cererea pentru ${moved.address}` : `${restaurant.name} nu are cereri de livrare deschise`);
+    } catch (error) {
+      log.log(`error: ${String(error)}`);
+      say('Cererea nu a putut fi mutata');
+    } finally {
+      setBusy(false);
+    }
+  };
+
   const reset = async () => {
     setBusy(true);
     try {
@@ -149,6 +170,9 @@ export function DemoPanel() {
           </IonButton>
           <IonButton expand="block" fill="outline" className="demo-panel__action" disabled={busy || !restaurantId} onClick={() => void acceptAsCourier()} data-testid="demo-courier-accept">
             Accepta o comanda ca un curier
+          </IonButton>
+          <IonButton expand="block" fill="outline" className="demo-panel__action" disabled={busy || !restaurantId} onClick={() => void advanceRequest()} data-testid="demo-courier-request">
+            Muta o cerere ca un curier
           </IonButton>
           <DemoDevicesSection say={say} />
           <IonList inset>

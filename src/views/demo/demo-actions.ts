@@ -1,4 +1,9 @@
+import { Collections } from '../../core/collections';
+import { Status } from '../../core/status';
 import { plainTimeText } from '../../core/time-text';
+import type { CourierIdentity } from '../delivery/orderV2/courier-identity';
+import type { CourierMove } from '../delivery/orderV2/courier-move';
+import { updateDriverStatusFinal, updateDriverStatusLift, updateDriverStatusTake } from '../delivery/request/request-moves';
 import type { DocumentStore } from '../../services/ports/document-store';
 import { COURIER_NAME, COURIER_PHONE, DEMO_COURIER_UID } from '../../services/local/demo/demo-ids';
 
@@ -32,4 +37,43 @@ export async function acceptAsDemoCourier(store: DocumentStore, traderId: string
     },
   );
   return result.outcome === 'updated' ? String(order.data['orderNumber'] ?? order.id) : null;
+}
+
+export type DemoRequestStep = 'take' | 'pickUp' | 'deliver';
+
+const DEMO_COURIER: CourierIdentity = { uid: DEMO_COURIER_UID, name: COURIER_NAME, phone: COURIER_PHONE };
+
+// the request furthest along moves first, so one request can be followed to the end
+const STEPS: readonly { readonly step: DemoRequestStep; readonly from: string; readonly move: (id: string, nowMs: number) => CourierMove }[] = [
+  { step: 'deliver', from: Status.comandaRidicata, move: (id, nowMs) => updateDriverStatusFinal(id, nowMs) },
+  { step: 'pickUp', from: Status.acceptataDeCurier, move: (id, nowMs) => updateDriverStatusLift(id, nowMs, DEMO_COURIER, '15') },
+  { step: 'take', from: Status.inAsteptare, move: (id, nowMs) => updateDriverStatusTake(id, nowMs, DEMO_COURIER, '10') },
+];
+
+/**
+ * Plays the demo courier moving one delivery request of the restaurant's accounts a step on:
+ * a picked-up one is delivered, else a taken one is picked up, else the oldest waiting one is
+ * taken. Returns the step and the request's address, or null when nothing is left to move.
+ */
+export async function advanceRequestAsDemoCourier(
+  store: DocumentStore,
+  traderId: string,
+  nowMs: number,
+): Promise<{ readonly step: DemoRequestStep; readonly address: string } | null> {
+  const accounts = await store.getQuery({ collection: Collections.admins, where: [{ field: 'id', op: '==', value: traderId }] });
+  const uids = accounts.filter((d) => d.data['role'] === 'trader').map((d) => d.id);
+  if (uids.length === 0) return null;
+  const requests = await store.getQuery({
+    collection: Collections.tradersOrders,
+    where: [{ field: 'tid', op: 'in', value: uids.slice(0, 30) }],
+    orderBy: { field: 'timestamp', direction: 'asc' },
+  });
+  for (const { step, from, move } of STEPS) {
+    const request = requests.find((d) => d.data['status'] === from && (from === Status.inAsteptare || d.data['driverID'] === DEMO_COURIER_UID));
+    if (request === undefined) continue;
+    const { collection, id, offered, fields } = move(request.id, nowMs);
+    const result = await store.updateDocumentIf(collection, id, { field: 'status', equals: offered }, fields);
+    return result.outcome === 'updated' ? { step, address: String(request.data['adresa'] ?? request.id) } : null;
+  }
+  return null;
 }

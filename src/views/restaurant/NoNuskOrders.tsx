@@ -1,4 +1,80 @@
+import { IonButton } from '../ionic';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useAppNavigation } from '../../app/navigation';
+import { useServices } from '../../app/services-context';
+import { canAddRequest, deliveryHoursValue } from '../../core/delivery-hours';
+import { CentredMessage } from '../shared/RoutePage';
+import { ADD_ORDER_PATH } from './requests/add-order-route';
+import { OutOfHoursDialog } from './requests/OutOfHoursDialog';
+import { RequestCard } from './requests/RequestCard';
+import type { RequestSlot } from './requests/request-board';
+import { useRequestBoard } from './requests/use-request-board';
+import { UnreadableCard } from './widgets/UnreadableCard';
+import './requests/request-board.css';
+
+export const NO_NUSK_DETAILS_PATH = '/restaurant/nonusk-order-details';
+
+function Slot({ slot, onOpen }: { slot: RequestSlot; onOpen: (id: string) => void }) {
+  if (slot.kind === 'finished') return <div data-testid="request-finished-slot" data-request-id={slot.id} />;
+  if (slot.kind === 'card') return <RequestCard id={slot.id} number={slot.number} card={slot.card} onOpen={onOpen} />;
+  return (
+    <UnreadableCard
+      id={slot.id}
+      idAttribute="data-request-id"
+      status={undefined}
+      label={slot.label}
+      time={slot.stamp ?? null}
+      caption={`Vezi Comanda #${slot.number}`}
+      onOpen={() => onOpen(slot.id)}
+      testId="unreadable-request-card"
+    />
+  );
+}
+
+/**
+ * The delivery hours are read when the board is built (and again when the form closes),
+ * not at the press: a board built at 21:58 still opens the form at 22:05.
+ */
+function useBuildTime(): number {
+  const { clock } = useServices();
+  const { pathname } = useLocation();
+  const [boardPath] = useState(pathname);
+  const [t, setT] = useState(() => deliveryHoursValue(new Date(clock.now())));
+  // back on the board's page: the form has closed
+  useEffect(() => {
+    if (pathname === boardPath) setT(deliveryHoursValue(new Date(clock.now())));
+  }, [pathname, boardPath, clock]);
+  return t;
+}
+
 /** The restaurant's delivery requests (second tab of the dashboard). */
 export function NoNuskOrders() {
-  return <div data-testid="no-nusk-orders" style={{ minHeight: '100%', background: '#fff' }} />;
+  const board = useRequestBoard();
+  const t = useBuildTime();
+  const [infoOpen, setInfoOpen] = useState(false);
+  const navigation = useAppNavigation();
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
+  const onOpen = useCallback((id: string) => navigationRef.current.push(NO_NUSK_DETAILS_PATH, id), []);
+  const add = () => {
+    if (canAddRequest(t)) navigation.push(ADD_ORDER_PATH);
+    else setInfoOpen(true);
+  };
+
+  let list = null;
+  if (board.kind === 'failed') list = <CentredMessage text="Something went wrong" testId="request-board-error" />;
+  else if (board.kind === 'ready') list = board.slots.map((slot) => <Slot key={slot.id} slot={slot} onOpen={onOpen} />);
+  return (
+    <div className="no-nusk-orders" data-testid="no-nusk-orders">
+      <div className="no-nusk-orders__buttons">
+        <IonButton className="no-nusk-orders__add" onClick={add} data-testid="add-request">
+          Adauga o comanda
+        </IonButton>
+      </div>
+      <div className="no-nusk-orders__gap" />
+      <div data-testid="request-list">{list}</div>
+      <OutOfHoursDialog isOpen={infoOpen} onClose={() => setInfoOpen(false)} />
+    </div>
+  );
 }

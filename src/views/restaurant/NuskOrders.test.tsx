@@ -280,6 +280,8 @@ describe('RestaurantDashboard', () => {
     expect(dash.lines).toContain('a rulat init state din dashboard');
 
     fireEvent.click(screen.getByText('Comenzi Restaurant'));
+    // the requests tab's live query answers
+    await dash.settle();
     expect(screen.queryByTestId('nusk-orders')).toBeNull();
     expect(screen.getByTestId('no-nusk-orders')).toBeInTheDocument();
 
@@ -293,6 +295,7 @@ describe('RestaurantDashboard', () => {
     swipe(100, 300);
     expect(screen.getByTestId('nusk-orders')).toBeInTheDocument();
     swipe(300, 100);
+    await dash.settle();
     expect(screen.getByTestId('no-nusk-orders')).toBeInTheDocument();
   });
 

@@ -17,3 +17,8 @@ export function restaurantOrdersQuery(traderId: string): Query {
 export function restaurantRequestsQuery(uid: string): Query {
   return { collection: Collections.tradersOrders, where: [{ field: 'tid', op: '==', value: uid }] };
 }
+
+/** The restaurant's requests for its board: newest stamp text first (the stamp begins with the time of day). */
+export function restaurantRequestBoardQuery(uid: string): Query {
+  return { ...restaurantRequestsQuery(uid), orderBy: { field: 'dataAdaugare', direction: 'desc' } };
+}

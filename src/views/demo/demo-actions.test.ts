@@ -1,0 +1,32 @@
+import { Collections } from '../../core/collections';
+import { Status } from '../../core/status';
+import { buildDemoData } from '../../services/local/demo/demo-data';
+import { BISTRO_ID, DEMO_COURIER_UID, DEMO_RESTAURANT_UID } from '../../services/local/demo/demo-ids';
+import { MemoryDocumentStore } from '../../services/local/store/memory-document-store';
+import { ManualClock } from '../../test/manual-clock';
+import { advanceRequestAsDemoCourier } from './demo-actions';
+
+const NOW = new Date(2026, 2, 7, 12, 0).getTime();
+
+async function statuses(store: MemoryDocumentStore) {
+  const requests = await store.getQuery({ collection: Collections.tradersOrders, where: [{ field: 'tid', op: '==', value: DEMO_RESTAURANT_UID }] });
+  return requests.filter((d) => d.data['status'] !== Status.comandaFinalizata).map((d) => d.data['status']).sort();
+}
+
+describe('advanceRequestAsDemoCourier', () => {
+  it('moves the request furthest along to the end before taking the oldest waiting one, as the courier would', async () => {
+    const store = new MemoryDocumentStore(buildDemoData(NOW), new ManualClock(NOW));
+    expect(await statuses(store)).toEqual(['acceptata_de_curier', 'comanda_ridicata', 'in_asteptare', 'in_asteptare']);
+    const steps = [];
+    for (let i = 0; i < 4; i += 1) steps.push((await advanceRequestAsDemoCourier(store, BISTRO_ID, NOW))?.step);
+    expect(steps).toEqual(['deliver', 'pickUp', 'deliver', 'take']);
+    expect(await statuses(store)).toEqual(['acceptata_de_curier', 'in_asteptare']);
+    const taken = (await store.getQuery({ collection: Collections.tradersOrders, where: [{ field: 'status', op: '==', value: Status.acceptataDeCurier }] }))[0];
+    expect(taken?.data).toMatchObject({ driverID: DEMO_COURIER_UID, driverTime: '10', dataPreluare: '12:00:00 - 07/03/2026' });
+  });
+
+  it('moves nothing for a restaurant without a staff account', async () => {
+    const store = new MemoryDocumentStore(buildDemoData(NOW), new ManualClock(NOW));
+    expect(await advanceRequestAsDemoCourier(store, 'no-such-restaurant', NOW)).toBeNull();
+  });
+});
