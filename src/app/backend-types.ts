@@ -1,6 +1,7 @@
 import type { AuthService } from '../services/ports/auth';
 import type { DebugLog } from '../services/ports/debug-log';
 import type { DocumentStore } from '../services/ports/document-store';
+import type { FileStore } from '../services/ports/file-store';
 import type { Platform } from '../services/ports/platform';
 import type { PushService } from '../services/ports/push';
 import type { Clock } from '../services/ports/clock';
@@ -10,6 +11,8 @@ export interface Backend {
   readonly kind: 'local' | 'firebase';
   readonly store: DocumentStore;
   readonly auth: AuthService;
+  /** request photos: the cloud bucket, or the browser in local mode */
+  readonly files: FileStore;
   /** the browser's push service; devices use the native one */
   readonly webPush: PushService;
   /** the file store's bucket, the one cloud place pictures are loaded from; none in local mode */

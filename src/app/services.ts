@@ -4,7 +4,9 @@ import type { BatteryService } from '../services/ports/battery';
 import type { Clock } from '../services/ports/clock';
 import type { DebugLog } from '../services/ports/debug-log';
 import type { DocumentStore } from '../services/ports/document-store';
+import type { FileStore } from '../services/ports/file-store';
 import type { Geolocation } from '../services/ports/geolocation';
+import type { ImagePicker } from '../services/ports/image-picker';
 import type { AppLifecycle } from '../services/ports/lifecycle';
 import type { NavigationApps } from '../services/ports/navigation-apps';
 import type { NetworkStatus } from '../services/ports/network';
@@ -31,6 +33,7 @@ export interface DeviceServices {
   readonly printer: ReceiptPrinter;
   readonly navigationApps: NavigationApps;
   readonly geolocation: Geolocation;
+  readonly imagePicker: ImagePicker;
 }
 
 /** The adapters chosen at start-up; screens reach them only through this bundle. */
@@ -39,6 +42,7 @@ export interface AppServices extends DeviceServices {
   readonly backend: 'local' | 'firebase';
   readonly store: DocumentStore;
   readonly auth: AuthService;
+  readonly files: FileStore;
   readonly secureStore: SecureKeyValueStore;
   readonly log: DebugLog;
   readonly clock: Clock;

@@ -4,11 +4,14 @@ import { createMemorySecureKeyValueStore } from '../services/local/auth/memory-s
 import { MemoryDocumentStore } from '../services/local/store/memory-document-store';
 import { systemClock } from '../services/device/system-clock';
 import type { AuthService } from '../services/ports/auth';
+import type { FileStore } from '../services/ports/file-store';
 import type { NotificationChannel } from '../services/ports/notifications';
 import type { Platform } from '../services/ports/platform';
 import { startUp, type StartUpDeps } from './start-up';
 import { createFakeDevices } from '../test/fakes';
 import { ManualClock } from '../test/manual-clock';
+
+const unusedFiles: FileStore = { uploadRequestPhoto: () => Promise.reject(new Error('unused')), displayAddress: () => Promise.reject(new Error('unused')) };
 
 function fakeDeps(platform: Platform, calls: string[], overrides: Partial<StartUpDeps> = {}): StartUpDeps {
   const auth: AuthService = { ready: async () => undefined, currentUser: () => null, signInWithEmailAndPassword: () => Promise.reject(new Error('unused')), signOut: async () => undefined };
@@ -25,7 +28,7 @@ function fakeDeps(platform: Platform, calls: string[], overrides: Partial<StartU
     bindUserInterface: () => calls.push('bind ui'),
     initBackend: async () => {
       calls.push('init back end');
-      return { kind: 'local', store: new MemoryDocumentStore(), auth, webPush: push };
+      return { kind: 'local', store: new MemoryDocumentStore(), auth, files: unusedFiles, webPush: push };
     },
     pushFor: (backend) => backend.webPush,
     notifications: {

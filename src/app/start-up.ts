@@ -93,13 +93,14 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
       backend: backend.kind,
       store: backend.store,
       auth: backend.auth,
+      files: backend.files,
       secureStore,
       log,
       clock,
       versionCheck: deps.versionCheck,
       notifications: deps.notifications,
       push,
-      pictures: { bucket: backend.fileStoreBucket ?? null, site: window.location.href },
+      pictures: { bucket: backend.fileStoreBucket ?? null, site: window.location.href, localFiles: backend.kind === 'local' },
     },
   };
 }

@@ -2,7 +2,8 @@ import { allowedPictureAddress, type PictureSources } from './picture-address';
 
 const web: PictureSources = { bucket: 'nusk-prod.appspot.com', site: 'https://staff.nusk.ro/restaurant' };
 const android: PictureSources = { bucket: 'nusk-prod.appspot.com', site: 'https://localhost/' };
-const local: PictureSources = { bucket: null, site: 'http://127.0.0.1:4173/' };
+const local: PictureSources = { bucket: null, site: 'http://127.0.0.1:4173/', localFiles: true };
+const kept = 'nusk-local-file:requests/rest-a/up1/image.jpg';
 const photo = 'https://firebasestorage.googleapis.com/v0/b/nusk-prod.appspot.com/o/IMG_1.jpg?alt=media&token=abc';
 
 describe('allowedPictureAddress', () => {
@@ -14,6 +15,7 @@ describe('allowedPictureAddress', () => {
     ['a site path in the Android shell', android, '/assets/app_logo.png', 'https://localhost/assets/app_logo.png'],
     ['a site path in local mode', local, '/assets/app_logo.png', 'http://127.0.0.1:4173/assets/app_logo.png'],
     ['a file store download in the Android shell', android, photo, photo],
+    ['a browser-kept photo in local mode', local, kept, kept],
   ] satisfies [string, PictureSources, string, string][])('loads %s', (_case, sources, address, loaded) => {
     expect(allowedPictureAddress(address, sources)).toBe(loaded);
   });
@@ -29,6 +31,10 @@ describe('allowedPictureAddress', () => {
     ['the file store over http', web, photo.replace('https:', 'http:')],
     ['the file store on another port', web, photo.replace('.com/', '.com:8443/')],
     ['the file store in local mode', local, photo],
+    ['a browser-kept photo outside local mode', web, kept],
+    ['a browser-kept file outside the request folders', local, 'nusk-local-file:private/x.jpg'],
+    ['a browser-kept photo with a climbing path', local, 'nusk-local-file:requests/rest-a/../../x/y.jpg'],
+    ['a browser-kept photo outside an upload folder', local, 'nusk-local-file:requests/rest-a/image.jpg'],
     ['a scheme-relative address', web, '//evil.example/p.png'],
     ['a backslash address', web, '\\\\evil.example/p.png'],
     ['javascript:', web, 'javascript:alert(1)'],

@@ -1,10 +1,16 @@
+import { localFilePath } from './request-photo-path';
+
 /** Where pictures may come from: the configured file store and the app's own site. */
 export interface PictureSources {
   /** the cloud file store's bucket; null where there is none (local mode) */
   readonly bucket: string | null;
   /** the address the app is served from, e.g. "https://localhost/" in the Android shell */
   readonly site: string;
+  /** local mode: the photos the browser keeps, named `nusk-local-file:requests/...` */
+  readonly localFiles?: boolean;
 }
+
+const LOCAL_PHOTO_PATH = /^requests\/[^/?#]+\/[A-Za-z0-9_-]{1,64}\/[^/?#]+$/;
 
 export const FILE_STORE_HOST = 'firebasestorage.googleapis.com';
 
@@ -36,6 +42,9 @@ function fromSite(url: URL, site: URL): boolean {
  * are the site's own. The address handed back is the one that was checked, normalised.
  */
 export function allowedPictureAddress(address: string, sources: PictureSources): string | null {
+  const localPath = localFilePath(address);
+  // the page turns it into an address of its own; it never leaves this browser
+  if (localPath !== null) return sources.localFiles === true && LOCAL_PHOTO_PATH.test(localPath) ? address : null;
   const site = parse(sources.site);
   if (site === null || address.trim() === '') return null;
   const url = parse(address, site.href);

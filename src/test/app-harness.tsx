@@ -7,7 +7,7 @@ import { createMemorySecureKeyValueStore } from '../services/local/auth/memory-s
 import { createLocalPushService } from '../services/local/local-push';
 import { MemoryDocumentStore, type SeedDocuments } from '../services/local/store/memory-document-store';
 import { ManualClock } from './manual-clock';
-import { createFakeDevices } from './fakes';
+import { createFakeDevices, createRecordingFileStore } from './fakes';
 
 /** The whole app on the in-memory back end, a manual clock and a recording log. */
 export async function renderApp(
@@ -32,12 +32,13 @@ export async function renderApp(
   // `store` is the privileged path for the test; the app sees the port as its signed-in account
   const store = new MemoryDocumentStore(options.seed, clock);
   const auth = createLocalAuthService({ accounts: demoAccounts(), storage, clock });
+  const files = createRecordingFileStore({ uid: () => auth.currentUser()?.uid ?? null, account: async (uid) => (await store.getDocument('admins', uid)).data });
   const { services, registry } = await startUp({
     platform: 'web',
     clock,
     log,
     bindUserInterface: () => undefined,
-    initBackend: async () => ({ kind: 'local', store: store.forCaller(() => auth.currentUser()?.uid ?? null), auth, webPush: createLocalPushService(log) }),
+    initBackend: async () => ({ kind: 'local', store: store.forCaller(() => auth.currentUser()?.uid ?? null), auth, files: files.files, webPush: createLocalPushService(log) }),
     pushFor: () => fakes.push,
     notifications: fakes.notifications,
     devices: fakes.devices,
@@ -53,5 +54,5 @@ export async function renderApp(
     view = render(<MyApp services={services} registry={registry} {...(options.initialEntry ? { initialEntry: options.initialEntry } : {})} />);
   });
   const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-  return { ...view, clock, lines, store, services, fakes, settle };
+  return { ...view, clock, lines, store, services, fakes, files, settle };
 }

@@ -1,6 +1,11 @@
 import type { DeviceServices } from '../app/services';
 import { createCronScheduler } from '../services/device/cron-scheduler';
+import { memoryFileBackend } from '../services/local/files/file-backend';
+import { createLocalFileStore } from '../services/local/files/local-file-store';
 import type { ChargeState } from '../services/ports/battery';
+import type { DocumentData } from '../services/ports/document-store';
+import { FileStoreError, type FileStore, type FileStoreErrorCode, type PhotoUpload } from '../services/ports/file-store';
+import { ImagePickError, type ImageSource, type PickedImage } from '../services/ports/image-picker';
 import type { AppLifecycleState } from '../services/ports/lifecycle';
 import type { DrivingRoute, LatLng, NavigationApp } from '../services/ports/navigation-apps';
 import type { DeviceNotification } from '../services/ports/notifications';
@@ -18,6 +23,15 @@ export const FAKE_NAVIGATION_APPS: readonly NavigationApp[] = [
   { id: 'google-maps', name: 'Google Maps', icon: fakeIcon('G') },
   { id: 'waze', name: 'Waze', icon: fakeIcon('W') },
 ];
+
+/** A picked photo as the picker hands it over: scaled, JPEG. */
+export const FAKE_PHOTO: PickedImage = {
+  bytes: new Blob([new Uint8Array(2048)], { type: 'image/jpeg' }),
+  contentType: 'image/jpeg',
+  baseName: 'image.jpg',
+  width: 600,
+  height: 800,
+};
 
 class Topic<T> {
   readonly listeners = new Set<Listener<T>>();
@@ -57,6 +71,10 @@ export function createFakeDevices(clock: ManualClock) {
     directions: [] as { app: NavigationApp; route: DrivingRoute }[],
     /** the courier's position; null as when the permission is refused */
     position: { lat: 44.4378, lng: 26.0946 } as LatLng | null,
+    /** what the next pick gives: a photo, or the refusal it fails with */
+    nextPick: FAKE_PHOTO as PickedImage | ImagePickError,
+    /** every pick asked for, in order */
+    picks: [] as ImageSource[],
   };
   const devices: DeviceServices = {
     lifecycle: { subscribe: (l) => lifecycle.subscribe(l) },
@@ -97,6 +115,13 @@ export function createFakeDevices(clock: ManualClock) {
       directions: async (app, route) => void state.directions.push({ app, route }),
     },
     geolocation: { currentPosition: async () => state.position },
+    imagePicker: {
+      pick: async (source) => {
+        state.picks.push(source);
+        if (state.nextPick instanceof ImagePickError) throw state.nextPick;
+        return state.nextPick;
+      },
+    },
   };
   const push: PushService = {
     registerBackgroundHandler: async () => undefined,
@@ -129,3 +154,46 @@ export function createFakeDevices(clock: ManualClock) {
 }
 
 export type FakeDevices = ReturnType<typeof createFakeDevices>;
+
+/**
+ * The local file store on memory, recording every upload; a test can make uploads fail, or
+ * hold them to see a screen while one is running (then `release` them).
+ */
+export function createRecordingFileStore(deps: { readonly uid: () => string | null; readonly account: (uid: string) => Promise<DocumentData | undefined> }) {
+  let uploads = 0;
+  let shown = 0;
+  const inner = createLocalFileStore({
+    files: memoryFileBackend(),
+    uid: deps.uid,
+    account: deps.account,
+    now: () => 0,
+    newUploadId: () => `upload-${++uploads}`,
+    objectAddress: () => `blob:fake-file-${++shown}`,
+  });
+  const held: (() => void)[] = [];
+  const state = {
+    /** every upload asked for, in order */
+    uploads: [] as PhotoUpload[],
+    /** set: every upload fails with it */
+    failWith: undefined as FileStoreErrorCode | undefined,
+    /** true: uploads report half their progress, then wait for `release` */
+    hold: false,
+  };
+  const files: FileStore = {
+    async uploadRequestPhoto(photo, options = {}) {
+      state.uploads.push(photo);
+      if (state.hold) {
+        options.onProgress?.(0.5);
+        await new Promise<void>((resolve) => held.push(resolve));
+      }
+      if (state.failWith) throw new FileStoreError(state.failWith);
+      return inner.uploadRequestPhoto(photo, options);
+    },
+    displayAddress: (address) => inner.displayAddress(address),
+  };
+  return {
+    files,
+    state,
+    release: () => held.splice(0).forEach((resolve) => resolve()),
+  };
+}

@@ -11,7 +11,7 @@ import { demoAccounts } from '../services/local/auth/demo-accounts';
 import { createMemorySecureKeyValueStore } from '../services/local/auth/memory-secure-store';
 import { MemoryDocumentStore, type SeedDocuments } from '../services/local/store/memory-document-store';
 import { ConsoleScopeProvider } from '../views/shared/console-scope';
-import { createFakeDevices } from './fakes';
+import { createFakeDevices, createRecordingFileStore } from './fakes';
 import { ManualClock } from './manual-clock';
 
 export interface ScreenOptions {
@@ -36,19 +36,21 @@ export async function renderScreen(node: ReactNode, seed: SeedDocuments, options
   const store = new MemoryDocumentStore(seed, clock);
   options.tweak?.(store);
   const auth = createLocalAuthService({ accounts: demoAccounts(), storage, clock });
+  const files = createRecordingFileStore({ uid: () => auth.currentUser()?.uid ?? null, account: async (uid) => (await store.getDocument('admins', uid)).data });
   const services: AppServices = {
     ...fakes.devices,
     platform: 'web',
     backend: 'local',
     store: store.forCaller(() => auth.currentUser()?.uid ?? null),
     auth,
+    files: files.files,
     secureStore: createMemorySecureKeyValueStore(),
     log: { log: (line) => void lines.push(line) },
     clock,
     versionCheck: { check: async () => null, openStore: async () => undefined },
     notifications: fakes.notifications,
     push: fakes.push,
-    pictures: { bucket: null, site: window.location.href },
+    pictures: { bucket: null, site: window.location.href, localFiles: true },
   };
   let view!: RenderResult;
   // Ionic's router outlet finishes its first page transition in a microtask after mounting.
@@ -71,5 +73,5 @@ export async function renderScreen(node: ReactNode, seed: SeedDocuments, options
   const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   await settle();
   await settle();
-  return { ...view, clock, fakes, lines, store, services, settle };
+  return { ...view, clock, fakes, files, lines, store, services, settle };
 }

@@ -7,6 +7,7 @@ import { createAudioPlayer } from './audio';
 import { createBatteryService } from './battery';
 import { createCronScheduler } from './cron-scheduler';
 import { createGeolocation } from './geolocation';
+import { createImagePicker } from './image-picker';
 import { createNavigationApps } from './navigation-apps';
 import { createNetworkStatus } from './network';
 import { createReceiptPrinter } from './receipt-printer';
@@ -32,5 +33,6 @@ export function createDeviceServices({ platform, clock, log }: DeviceServicesDep
     printer: createReceiptPrinter(platform, log),
     navigationApps: createNavigationApps({ platform }),
     geolocation: createGeolocation({ platform, clock, log }),
+    imagePicker: createImagePicker({ platform }),
   } satisfies DeviceServices;
 }

@@ -60,8 +60,14 @@ describe('the iOS app declares what the device adapters use', () => {
   });
 
   // the store refuses a build without the second key: the plugin's location library links background updates
-  it.each(['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription'])(
-    'tells the courier, without diacritics, why the location is asked for (%s)',
+  it.each([
+    'NSLocationWhenInUseUsageDescription',
+    'NSLocationAlwaysAndWhenInUseUsageDescription',
+    // iOS ends the app when the camera plugin asks without these
+    'NSCameraUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+  ])(
+    'tells the staff, without diacritics, why a permission is asked for (%s)',
     (key) => {
       const text = info[key];
       expect(typeof text).toBe('string');

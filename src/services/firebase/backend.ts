@@ -3,6 +3,7 @@ import { DefaultFirebaseOptions } from '../../app/firebase-options';
 import type { Backend, BackendDeps } from '../../app/backend-types';
 import { createFirebaseAuthService } from './auth';
 import { buildEmulatorHosts } from './emulators';
+import { createFirebaseFileStore } from './file-store';
 import { createFirestoreDocumentStore } from './firestore-store';
 import { createWebPushService } from './push-web';
 
@@ -11,11 +12,15 @@ export async function createFirebaseBackend(deps: BackendDeps): Promise<Backend>
   const options = DefaultFirebaseOptions.currentPlatform(deps.platform);
   const app = initializeApp(options);
   const emulators = buildEmulatorHosts();
+  const store = createFirestoreDocumentStore(app, { emulators });
+  const auth = createFirebaseAuthService(app, emulators);
   return {
     kind: 'firebase',
     fileStoreBucket: options.storageBucket,
-    store: createFirestoreDocumentStore(app, { emulators }),
-    auth: createFirebaseAuthService(app, emulators),
+    store,
+    auth,
+    // an id as unique as a document's names the upload's folder
+    files: createFirebaseFileStore(app, auth, () => store.newDocumentId('requests')),
     webPush: createWebPushService(app, deps.log),
   };
 }

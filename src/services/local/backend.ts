@@ -4,7 +4,10 @@ import { demoAccounts } from './auth/demo-accounts';
 import type { DemoDeviceController } from './demo-devices';
 import { buildDemoData } from './demo/demo-data';
 import type { SeedDocuments } from './demo/seed-types';
+import { memoryFileBackend, openIndexedDbFileBackend } from './files/file-backend';
+import { createLocalFileStore } from './files/local-file-store';
 import { createLocalPushService } from './local-push';
+import { indexedDbAvailable } from './store/indexeddb-backend';
 import { createLocalDocumentStore } from './store/create-local-document-store';
 import type { LocalDocumentStore } from './store/local-store-types';
 
@@ -37,19 +40,34 @@ export async function createLocalBackend(deps: BackendDeps, extras: LocalBackend
   const store = await createLocalDocumentStore({ onError: (error) => deps.log.log(`error: ${String(error)}`) });
   // two pages starting together must not both write the demo data
   if (await store.seedIfEmpty(buildDemoData(deps.clock.now()))) deps.log.log('local back end: demo data written');
+  // photos live beside the documents, in this browser's IndexedDB, for every page to read
+  const fileBackend = indexedDbAvailable()
+    ? await openIndexedDbFileBackend().catch((error: unknown) => (deps.log.log(`error: photos kept in this page only: ${String(error)}`), memoryFileBackend()))
+    : memoryFileBackend();
   const local: NuskLocal = {
     adminStore: store,
-    reset: (options) => store.reset(options?.empty ? undefined : buildDemoData(deps.clock.now())),
+    reset: async (options) => {
+      await fileBackend.clear();
+      await store.reset(options?.empty ? undefined : buildDemoData(deps.clock.now()));
+    },
     seed: (documents) => store.seed(documents),
     ...(extras.devices ? { devices: extras.devices } : {}),
   };
   window.nuskLocal = local;
   const auth = createLocalAuthService({ accounts: demoAccounts(), clock: deps.clock, tabStorage: window.sessionStorage });
+  const files = createLocalFileStore({
+    files: fileBackend,
+    uid: () => auth.currentUser()?.uid ?? null,
+    account: async (uid) => (await store.getDocument('admins', uid)).data,
+    now: () => deps.clock.now(),
+    newUploadId: () => store.newDocumentId('requests'),
+  });
   return {
     kind: 'local',
     // every read and write the app makes passes the access policy as this tab's account
     store: store.forCaller(() => auth.currentUser()?.uid ?? null),
     auth,
+    files,
     webPush: createLocalPushService(deps.log),
     local,
   };

@@ -18,3 +18,7 @@ export type * from './url-launcher';
 export type * from './version-check';
 export type * from './wake-lock';
 export { AuthError } from './auth';
+export type * from './file-store';
+export type * from './image-picker';
+export { FileStoreError } from './file-store';
+export { ImagePickError } from './image-picker';

@@ -3,7 +3,8 @@ import { cases, create, get, list, listIn, update, type AccessCase } from './acc
 import { moveTable } from './access-moves';
 import { ACTED_MS, PLAIN_TIME, STAMP, TraderA, TraderB, Uid, newRequest, order, restaurant } from './access-world';
 
-const photo = (uid: string) => `https://firebasestorage.googleapis.com/v0/b/nusk.appspot.com/o/requests%2F${uid}%2Fimg_1.jpg?alt=media&token=t`;
+const photo = (uid: string, name = 'up1%2Fimg_1.jpg') => `https://firebasestorage.googleapis.com/v0/b/nusk.appspot.com/o/requests%2F${uid}%2F${name}?alt=media&token=t`;
+const localPhoto = (uid: string, rest = 'up1/img_1.jpg') => `nusk-local-file:requests/${uid}/${rest}`;
 
 /** The abuses seen against a project without rules: each one refused. */
 const abuses: readonly AccessCase[] = cases([
@@ -127,6 +128,12 @@ const creation: readonly AccessCase[] = cases([
   ['a restaurant creates a request with no preparation time', 'restaurantA', create('traders_orders', 'new-prep', newRequest(Uid.restaurantA, { timpPreparare: '0' })), 'refused'],
   ['a restaurant creates a request with a photo from elsewhere', 'restaurantA', create('traders_orders', 'new-host', newRequest(Uid.restaurantA, { imgUrl: 'https://evil.example/a.jpg' })), 'refused'],
   ['a restaurant creates a request with another restaurant\'s photo', 'restaurantA', create('traders_orders', 'new-foreign', newRequest(Uid.restaurantA, { imgUrl: photo(Uid.restaurantB) })), 'refused'],
+  ['a restaurant creates a request with its photo named with spaces', 'restaurantA', create('traders_orders', 'new-spaces', newRequest(Uid.restaurantA, { imgUrl: photo(Uid.restaurantA, 'up1%2Fpoza%20mea.jpg') })), 'allowed'],
+  ['a restaurant creates a request with a photo outside an upload folder', 'restaurantA', create('traders_orders', 'new-flat', newRequest(Uid.restaurantA, { imgUrl: photo(Uid.restaurantA, 'img_1.jpg') })), 'refused'],
+  ['a restaurant creates a request with a photo deeper than an upload folder', 'restaurantA', create('traders_orders', 'new-deep', newRequest(Uid.restaurantA, { imgUrl: photo(Uid.restaurantA, 'up1%2Fx%2Fimg_1.jpg') })), 'refused'],
+  ['a restaurant creates a request with its browser-kept photo', 'restaurantA', create('traders_orders', 'new-local', newRequest(Uid.restaurantA, { imgUrl: localPhoto(Uid.restaurantA) })), 'allowed'],
+  ['a restaurant creates a request with another restaurant\'s browser-kept photo', 'restaurantA', create('traders_orders', 'new-local-foreign', newRequest(Uid.restaurantA, { imgUrl: localPhoto(Uid.restaurantB) })), 'refused'],
+  ['a restaurant creates a request with a browser-kept photo outside an upload folder', 'restaurantA', create('traders_orders', 'new-local-flat', newRequest(Uid.restaurantA, { imgUrl: localPhoto(Uid.restaurantA, 'img_1.jpg') })), 'refused'],
   ['a restaurant creates a request whose value runs over two lines', 'restaurantA', create('traders_orders', 'new-lines', newRequest(Uid.restaurantA, { valComanda: '45\n50' })), 'refused'],
   ['a signed-in account without a staff role creates a request', 'customer', create('traders_orders', 'new-customer', newRequest(Uid.customer)), 'refused'],
   ['a courier creates a request', 'courierX', create('traders_orders', 'new-courier', newRequest(Uid.courierX)), 'refused'],

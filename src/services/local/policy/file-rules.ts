@@ -1,13 +1,11 @@
+import { MAX_PHOTO_BYTES, REQUEST_PHOTO_TYPE as IMAGE_TYPE } from '../../../core/request-photo-path';
 import type { Caller } from './caller';
 
-/** The photo kinds the file store takes; the picker hands over JPEG, browsers may give others. */
-const IMAGE_TYPE = /^image\/(jpeg|png|webp|heic|heif)$/;
-/** The largest photo, in bytes. */
-export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+export { MAX_PHOTO_BYTES };
 
 /** One file as the local file store would write it. */
 export interface FileWrite {
-  /** the object's path under the bucket, e.g. "requests/{uid}/photo.jpg" */
+  /** the object's path under the bucket, e.g. "requests/{uid}/{upload}/photo.jpg" */
   readonly path: string;
   readonly contentType: string;
   readonly size: number;
@@ -15,10 +13,17 @@ export interface FileWrite {
   readonly exists: boolean;
 }
 
-// match /requests/{uid}/{fileName}: one folder under requests, no deeper
+const UPLOAD = /^[A-Za-z0-9_-]{1,64}$/;
+
+// match /requests/{uid}/{upload}/{fileName}: a folder per upload inside the account's, no deeper
 function requestFolderOwner(path: string): string | null {
-  const parts = path.split('/');
-  return parts.length === 3 && parts[0] === 'requests' && parts[1] !== '' && parts[2] !== '' ? (parts[1] as string) : null;
+  const [root, uid, upload, fileName, ...deeper] = path.split('/');
+  return root === 'requests' && uid && upload && fileName && deeper.length === 0 ? uid : null;
+}
+
+// upload.matches('[A-Za-z0-9_-]{1,64}'), asked on create only as the rules do
+function uploadFolderNamed(path: string): boolean {
+  return UPLOAD.test(path.split('/')[2] ?? '');
 }
 
 /** `allow read: if isStaff()` */
@@ -31,6 +36,7 @@ export function mayCreateFile(caller: Caller, file: FileWrite): boolean {
   const owner = requestFolderOwner(file.path);
   return (
     owner !== null &&
+    uploadFolderNamed(file.path) &&
     !file.exists &&
     caller.signedIn() &&
     caller.me === owner &&

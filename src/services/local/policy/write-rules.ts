@@ -176,7 +176,10 @@ const ownPhoto = (caller: Caller, url: StoreValue): boolean => {
   if (url === '') return true;
   if (!isText(url) || url.length > 2048) return false;
   const uid = caller.me.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return matchesWhole(url, new RegExp(`https://firebasestorage[.]googleapis[.]com/v0/b/[^/?#]+/o/requests%2F${uid}%2F[^/?#]+([?][^#]*)?`));
+  return (
+    matchesWhole(url, new RegExp(`https://firebasestorage[.]googleapis[.]com/v0/b/[^/?#]+/o/requests%2F${uid}%2F[A-Za-z0-9_-]{1,64}%2F([^/?#%]|%[013-9A-Fa-f][0-9A-Fa-f]|%2[0-9A-Ea-e])+([?][^#]*)?`)) ||
+    matchesWhole(url, new RegExp(`nusk-local-file:requests/${uid}/[A-Za-z0-9_-]{1,64}/[^/?#]+`))
+  );
 };
 
 // newRequest()
