@@ -1,3 +1,5 @@
+import { completion, request } from '../store/idb-promises';
+
 /** One stored photo. */
 export interface StoredFile {
   readonly contentType: string;
@@ -28,21 +30,6 @@ export function memoryFileBackend(): FileBackend {
 
 export const DEFAULT_FILES_DATABASE = 'nusk-local-files';
 const FILES = 'files';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function completion(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 /** The browser's IndexedDB, which every page of this browser shares and a reload keeps. */
 export async function openIndexedDbFileBackend(name = DEFAULT_FILES_DATABASE): Promise<FileBackend> {

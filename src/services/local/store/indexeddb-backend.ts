@@ -1,5 +1,6 @@
 import type { PersistenceBackend } from './store-persistence';
 import type { EncodedWrite } from './store-codec';
+import { completion, request } from './idb-promises';
 
 export const DEFAULT_DATABASE = 'nusk-local-store';
 const DOCUMENTS = 'documents';
@@ -8,21 +9,6 @@ interface StoredRecord {
   readonly collection: string;
   readonly id: string;
   readonly data: unknown;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function completion(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 export function indexedDbAvailable(): boolean {
