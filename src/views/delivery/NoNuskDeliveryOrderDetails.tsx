@@ -1,4 +1,3 @@
-import { IonSpinner } from '../ionic';
 import { useBlocState, useLookup } from '../../app/services-context';
 import { accountProfilerKey } from '../../blocs/keys';
 import { OrderDetailsRoute } from '../shared/OrderDetailsRoute';
@@ -7,20 +6,13 @@ import { MoveTexts } from './orderV2/courier-move';
 import { useCourierProfile } from './orderV2/use-courier-profile';
 import { RequestDetailBody } from './request/RequestDetailBody';
 import { useLiveRequest } from './request/use-live-request';
+import { DetailLoading } from '../shared/DetailLoading';
 import './orderV2/courier-detail.css';
 import './request/request-detail.css';
 
 /** The courier's delivery request detail: take, pick up, deliver. */
 export function NoNuskDeliveryOrderDetails() {
   return <OrderDetailsRoute testId="delivery-request-details">{(id) => <RequestDetail key={id} requestId={id} />}</OrderDetailsRoute>;
-}
-
-function Waiting() {
-  return (
-    <div data-testid="request-loading" style={{ display: 'flex', minHeight: '60vh', alignItems: 'center', justifyContent: 'center' }}>
-      <IonSpinner aria-label="Loading" />
-    </div>
-  );
 }
 
 function RequestDetail({ requestId }: { requestId: string }) {
@@ -31,7 +23,7 @@ function RequestDetail({ requestId }: { requestId: string }) {
   if (read.kind === 'missing') return <CentredMessage text="Order not found" testId="order-not-found" />;
   if (read.kind === 'gone') return <CentredMessage text={MoveTexts.missing} testId="request-gone" />;
   if (read.kind === 'malformed') return <CentredMessage text="Comanda nu poate fi afisata: datele ei sunt incomplete" testId="request-malformed" />;
-  if (read.kind === 'loading' || profiler.type !== 'ProfilerLoaded') return <Waiting />;
+  if (read.kind === 'loading' || profiler.type !== 'ProfilerLoaded') return <DetailLoading />;
   // a new status starts a fresh form: minutes typed to reach the restaurant are not minutes to deliver
   const status = String(read.data['status']);
   return <RequestDetailBody key={status} requestId={requestId} data={read.data} accountType={profiler.accountType} profile={profile} />;

@@ -1,4 +1,3 @@
-import { IonSpinner } from '../ionic';
 import { useBlocState, useLookup } from '../../app/services-context';
 import { accountProfilerKey } from '../../blocs/keys';
 import type { DocumentData } from '../../services/ports/document-store';
@@ -8,6 +7,7 @@ import { useLiveRequest } from '../delivery/request/use-live-request';
 import { OrderDetailsRoute } from '../shared/OrderDetailsRoute';
 import { CentredMessage } from '../shared/RoutePage';
 import { ZoomablePhoto } from './requests/ZoomablePhoto';
+import { DetailLoading } from '../shared/DetailLoading';
 import '../delivery/orderV2/courier-detail.css';
 import '../delivery/request/request-detail.css';
 import './requests/request-board.css';
@@ -17,14 +17,6 @@ export function NoNuskOrderDetails() {
   return <OrderDetailsRoute testId="restaurant-request-details">{(id) => <RequestDetail key={id} requestId={id} />}</OrderDetailsRoute>;
 }
 
-function Waiting() {
-  return (
-    <div data-testid="request-loading" style={{ display: 'flex', minHeight: '60vh', alignItems: 'center', justifyContent: 'center' }}>
-      <IonSpinner aria-label="Loading" />
-    </div>
-  );
-}
-
 function RequestDetail({ requestId }: { requestId: string }) {
   const read = useLiveRequest(requestId);
   const profiler = useBlocState(useLookup(accountProfilerKey));
@@ -32,7 +24,7 @@ function RequestDetail({ requestId }: { requestId: string }) {
   if (read.kind === 'missing') return <CentredMessage text="Order not found" testId="order-not-found" />;
   if (read.kind === 'gone') return <CentredMessage text="Comanda nu mai exista" testId="request-gone" />;
   if (read.kind === 'malformed') return <CentredMessage text="Comanda nu poate fi afisata: datele ei sunt incomplete" testId="request-malformed" />;
-  if (read.kind === 'loading' || profiler.type !== 'ProfilerLoaded') return <Waiting />;
+  if (read.kind === 'loading' || profiler.type !== 'ProfilerLoaded') return <DetailLoading />;
   return <RequestLines data={read.data} />;
 }
 
