@@ -26,7 +26,8 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'screens', environment: 'jsdom', setupFiles: ['./src/test/setup.ts'], include: ['src/**/*.test.tsx'] },
+        // Ionic screens in jsdom, many files at once: room for a slow first lazy load
+        test: { name: 'screens', environment: 'jsdom', setupFiles: ['./src/test/setup.ts'], include: ['src/**/*.test.tsx'], testTimeout: 15_000 },
       },
     ],
   },

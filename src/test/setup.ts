@@ -1,6 +1,11 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { failOnReactWarnings, watchConsoleForReactWarnings } from './react-warnings';
+
+// a console's first lazy load is transformed on demand and, with every test file running at
+// once, can take longer than Testing Library's one second
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lacks matchMedia; Ionic calls it unguarded.
 if (typeof window !== 'undefined' && !window.matchMedia) {
