@@ -1,6 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { buildDemoData } from '../src/services/local/demo/demo-data';
-import { contextPerTest, openApp, passSplash, signIn } from './browser';
+import { contextPerTest, openWithoutOrders, passSplash, signIn } from './browser';
 
 const baseUrl = inject('baseUrl');
 const shots = process.env['E2E_SHOTS_DIR'];
@@ -10,13 +9,7 @@ const session = contextPerTest({ width: 390, height: 844 }, { time: start, recor
 
 describe('the new delivery request form', () => {
   it('adds a request with a photo, and the board shows it waiting', async () => {
-    const { page } = await openApp(session.context, baseUrl);
-    await page.waitForFunction(() => window.nuskLocal !== undefined);
-    const seed: unknown = Object.fromEntries(Object.entries(buildDemoData(start.getTime())).filter(([name]) => name !== 'ordersV2' && name !== 'traders_orders'));
-    await page.evaluate(async (documents) => {
-      await window.nuskLocal!.reset({ empty: true });
-      await window.nuskLocal!.seed(documents as never);
-    }, seed);
+    const page = await openWithoutOrders(session.context, baseUrl, start.getTime());
     await passSplash(page);
     await signIn(page, 'restaurant@nusk.test', 'nusk-demo-1');
     await page.getByTestId('nusk-orders').waitFor();

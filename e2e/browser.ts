@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildDemoData } from '../src/services/local/demo/demo-data';
 import { chromiumArgs, chromiumPath } from './test-browser.mjs';
 
 export async function launchBrowser(): Promise<Browser> {
@@ -44,6 +45,18 @@ export async function openApp(context: BrowserContext, baseUrl: string, path = '
   page.on('pageerror', (err) => logs.push(`pageerror: ${err.message}`));
   await page.goto(`${baseUrl}${path}`);
   return { page, logs };
+}
+
+/** A page of the app on the demo data without orders or requests: the test places its own. */
+export async function openWithoutOrders(context: BrowserContext, baseUrl: string, nowMs: number): Promise<Page> {
+  const { page } = await openApp(context, baseUrl);
+  await page.waitForFunction(() => window.nuskLocal !== undefined);
+  const seed: unknown = Object.fromEntries(Object.entries(buildDemoData(nowMs)).filter(([name]) => name !== 'ordersV2' && name !== 'traders_orders'));
+  await page.evaluate(async (documents) => {
+    await window.nuskLocal!.reset({ empty: true });
+    await window.nuskLocal!.seed(documents as never);
+  }, seed);
+  return page;
 }
 
 /** The splash screen waits two seconds: jump over them on the page's fake clock. */

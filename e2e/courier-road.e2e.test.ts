@@ -1,9 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildCustomerOrder } from '../src/services/local/demo/customer-order';
-import { buildDemoData } from '../src/services/local/demo/demo-data';
 import { buildOrderModel, orderModelToMap } from '../src/core/order-model';
-import { contextPerTest, openApp, passSplash, phone, signIn } from './browser';
+import { contextPerTest, openApp, openWithoutOrders, passSplash, phone, signIn } from './browser';
 
 const baseUrl = inject('baseUrl');
 // a day already past: the store judges times by its own clock, and refuses a device clock a day ahead of it
@@ -13,13 +12,7 @@ const session = contextPerTest(phone, { time: start, record: true });
 
 /** Both consoles side by side in one browser, on the same local back end, with no orders yet. */
 async function openBoth(): Promise<{ restaurant: Page; courier: Page }> {
-  const { page: restaurant } = await openApp(session.context, baseUrl);
-  await restaurant.waitForFunction(() => window.nuskLocal !== undefined);
-  const seed: unknown = Object.fromEntries(Object.entries(buildDemoData(start.getTime())).filter(([name]) => name !== 'ordersV2' && name !== 'traders_orders'));
-  await restaurant.evaluate(async (documents) => {
-    await window.nuskLocal!.reset({ empty: true });
-    await window.nuskLocal!.seed(documents as never);
-  }, seed);
+  const restaurant = await openWithoutOrders(session.context, baseUrl, start.getTime());
   const { page: courier } = await openApp(session.context, baseUrl);
   await passSplash(restaurant);
   await passSplash(courier);

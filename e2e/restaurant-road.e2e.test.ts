@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { buildDemoData } from '../src/services/local/demo/demo-data';
 import { buildCustomerOrder } from '../src/services/local/demo/customer-order';
-import { contextPerTest, openApp, passSplash, signIn, terminal } from './browser';
+import { contextPerTest, openWithoutOrders, passSplash, signIn, terminal } from './browser';
 
 const baseUrl = inject('baseUrl');
 // 10:00:02 local time: the next alarm runs fall on :05, :10, ...
@@ -32,15 +31,7 @@ function placeOrder(id: string, orderNumber: string, atMs: number) {
 const plays = () => page.evaluate(() => (window as unknown as { plays: number[] }).plays);
 
 beforeEach(async () => {
-  ({ page } = await openApp(session.context, baseUrl));
-  await page.waitForFunction(() => window.nuskLocal !== undefined);
-  const seed = buildDemoData(start.getTime());
-  // everything but the orders: the test places its own
-  const rest: unknown = Object.fromEntries(Object.entries(seed).filter(([name]) => name !== 'ordersV2' && name !== 'traders_orders'));
-  await page.evaluate(async (documents) => {
-    await window.nuskLocal!.reset({ empty: true });
-    await window.nuskLocal!.seed(documents as never);
-  }, rest);
+  page = await openWithoutOrders(session.context, baseUrl, start.getTime());
   await passSplash(page);
   await signIn(page, 'restaurant@nusk.test', 'nusk-demo-1');
   await page.getByTestId('nusk-orders').waitFor();

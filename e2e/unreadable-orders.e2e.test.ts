@@ -2,8 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildOrderModel, orderModelToMap } from '../src/core/order-model';
 import { buildCustomerOrder } from '../src/services/local/demo/customer-order';
-import { buildDemoData } from '../src/services/local/demo/demo-data';
-import { contextPerTest, openApp, passSplash, phone, signIn } from './browser';
+import { contextPerTest, openWithoutOrders, passSplash, phone, signIn } from './browser';
 
 const baseUrl = inject('baseUrl');
 // a day already past: the store judges times by its own clock, and refuses a device clock a day ahead of it
@@ -13,13 +12,7 @@ const session = contextPerTest(phone, { time: start, record: true });
 
 /** The demo data without orders or requests, in a store shared by the pages of the context. */
 async function openEmpty(): Promise<Page> {
-  const { page } = await openApp(session.context, baseUrl);
-  await page.waitForFunction(() => window.nuskLocal !== undefined);
-  const seed: unknown = Object.fromEntries(Object.entries(buildDemoData(start.getTime())).filter(([name]) => name !== 'ordersV2' && name !== 'traders_orders'));
-  await page.evaluate(async (documents) => {
-    await window.nuskLocal!.reset({ empty: true });
-    await window.nuskLocal!.seed(documents as never);
-  }, seed);
+  const page = await openWithoutOrders(session.context, baseUrl, start.getTime());
   await passSplash(page);
   return page;
 }
