@@ -60,6 +60,26 @@ describe('local back end in the browser', () => {
     await context.close();
   });
 
+  it('refuses, as Firestore does, a query whose composite index firestore.indexes.json lacks', async () => {
+    const context = await browser.newContext();
+    const { page } = await openApp(context, baseUrl);
+    await page.waitForFunction(() => window.nuskLocal !== undefined);
+    const answers = await page.evaluate(async () => {
+      const store = window.nuskLocal!.adminStore;
+      const where = [{ field: 'traderId', op: '==', value: 'trader-bistro' }] as const;
+      const served = (await store.getQuery({ collection: 'ordersV2', where, orderBy: { field: 'timestamp', direction: 'desc' } })).length;
+      // only the descending index is deployed
+      const refused = await store.getQuery({ collection: 'ordersV2', where, orderBy: { field: 'timestamp', direction: 'asc' } }).then(
+        () => null,
+        (error: { code?: string; message?: string }) => [error.code, error.message],
+      );
+      return { served, refused };
+    });
+    expect(answers.served).toBeGreaterThan(0);
+    expect(answers.refused).toEqual(['failed-precondition', expect.stringContaining('The query requires an index: ordersV2 (traderId ASCENDING, timestamp ASCENDING)')]);
+    await context.close();
+  });
+
   it('places a customer order for the chosen restaurant from the demo panel', async () => {
     const context = await browser.newContext({ viewport: terminal });
     const { page } = await openApp(context, baseUrl);

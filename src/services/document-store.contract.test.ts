@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe } from 'vitest';
+import { indexContract } from './contract/index-contract';
 import { liveContract } from './contract/live-contract';
 import { queryContract } from './contract/query-contract';
 import {
@@ -12,7 +13,7 @@ import {
 import { writeContract } from './contract/write-contract';
 
 // The same cases for every document-store adapter, so the back ends cannot drift apart.
-function documentStoreContract(adapter: StoreAdapter): void {
+function documentStoreContract(adapter: StoreAdapter, options: { enforcesIndexes: boolean }): void {
   let opened: OpenedStore | undefined;
   beforeEach(async () => {
     opened = await adapter.open();
@@ -28,19 +29,21 @@ function documentStoreContract(adapter: StoreAdapter): void {
   describe('queries', () => queryContract(current));
   describe('live queries', () => liveContract(current));
   describe('writes and values', () => writeContract(current));
+  // the emulator serves every query without composite indexes; production Firestore does not
+  if (options.enforcesIndexes) describe('composite indexes', () => indexContract(current));
 }
 
 for (const adapter of [memoryAdapter, workerProtocolAdapter]) {
-  describe(adapter.name, () => documentStoreContract(adapter));
+  describe(adapter.name, () => documentStoreContract(adapter, { enforcesIndexes: true }));
 }
 
 const { env } = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process;
 const emulator = env.FIRESTORE_EMULATOR_HOST;
 if (emulator) {
-  describe(`Firebase adapter (emulator ${emulator})`, () => documentStoreContract(emulatorAdapter(emulator)));
+  describe(`Firebase adapter (emulator ${emulator})`, () => documentStoreContract(emulatorAdapter(emulator), { enforcesIndexes: false }));
 } else {
   // the test run's global setup has already said in one line why the emulator is not there
   describe.skip('Firebase adapter (skipped: set FIRESTORE_EMULATOR_HOST to run)', () =>
-    documentStoreContract(emulatorAdapter('127.0.0.1:8080')),
+    documentStoreContract(emulatorAdapter('127.0.0.1:8080'), { enforcesIndexes: false }),
   );
 }

@@ -3,6 +3,7 @@ import { MemoryDocumentStore } from '../local/store/memory-document-store';
 import { RemoteDocumentStore } from '../local/store/remote-document-store';
 import { createStoreHub } from '../local/store/store-hub';
 import type { StorePort } from '../local/store/store-protocol';
+import { CONTRACT_INDEXES } from './index-contract';
 
 /** One adapter under test, opened fresh for every case. */
 export interface OpenedStore {
@@ -20,7 +21,7 @@ export interface StoreAdapter {
 export const memoryAdapter: StoreAdapter = {
   name: 'MemoryDocumentStore',
   async open() {
-    return { store: new MemoryDocumentStore(), col: (name) => name, close: async () => undefined };
+    return { store: new MemoryDocumentStore(undefined, undefined, CONTRACT_INDEXES), col: (name) => name, close: async () => undefined };
   },
 };
 
@@ -34,7 +35,7 @@ export const workerProtocolAdapter: StoreAdapter = {
     worker.onmessage = () => {
       hub.connect(worker);
     };
-    const store = await RemoteDocumentStore.connect(channel.port1 as unknown as StorePort, 'contract');
+    const store = await RemoteDocumentStore.connect(channel.port1 as unknown as StorePort, 'contract', CONTRACT_INDEXES);
     return {
       store,
       col: (name) => name,

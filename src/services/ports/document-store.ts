@@ -43,7 +43,9 @@ export interface OrderBy {
  * (a dot is part of the name). Firestore's rules apply: a filter matches only values of its
  * own type (5 never matches "5"); a document lacking an ordered or filtered field is left
  * out; results are ordered by the ordering, then by any range field, then by document id,
- * all in the ordering's direction (ascending without one).
+ * all in the ordering's direction (ascending without one). Equalities with an ordering or a
+ * range on another field need a composite index: without it the query fails with the code
+ * "failed-precondition", in both back ends.
  */
 export interface Query {
   readonly collection: string;

@@ -4,7 +4,7 @@ import { buildDemoData } from '../../services/local/demo/demo-data';
 import { BISTRO_ID, DEMO_COURIER_UID, DEMO_RESTAURANT_UID } from '../../services/local/demo/demo-ids';
 import { MemoryDocumentStore } from '../../services/local/store/memory-document-store';
 import { ManualClock } from '../../test/manual-clock';
-import { advanceRequestAsDemoCourier } from './demo-actions';
+import { acceptAsDemoCourier, advanceRequestAsDemoCourier } from './demo-actions';
 
 const NOW = new Date(2026, 2, 7, 12, 0).getTime();
 
@@ -28,5 +28,14 @@ describe('advanceRequestAsDemoCourier', () => {
   it('moves nothing for a restaurant without a staff account', async () => {
     const store = new MemoryDocumentStore(buildDemoData(NOW), new ManualClock(NOW));
     expect(await advanceRequestAsDemoCourier(store, 'no-such-restaurant', NOW)).toBeNull();
+  });
+});
+
+describe('acceptAsDemoCourier', () => {
+  it("takes the restaurant's oldest order that waits for a courier, in the demo courier's name", async () => {
+    const store = new MemoryDocumentStore(buildDemoData(NOW), new ManualClock(NOW));
+    expect(await acceptAsDemoCourier(store, BISTRO_ID, NOW)).toBe('NSK-1016');
+    expect((await store.getDocument(Collections.ordersV2, 'demo-order-16')).data).toMatchObject({ status: Status.acceptataDeCurier, driverID: DEMO_COURIER_UID });
+    expect((await store.getDocument(Collections.ordersV2, 'demo-order-19')).data).toMatchObject({ status: Status.comandaAcceptata });
   });
 });

@@ -14,6 +14,8 @@ import { isUsableDocumentId } from '../../../core/document-id';
 import type { Clock } from '../../ports/clock';
 import { systemClock } from '../../device/system-clock';
 import { mayGetDocument, mayWriteDocument, permissionDenied, type Access, type PolicyContext } from '../policy/access-policy';
+import { APP_INDEXES } from './app-indexes';
+import { requireIndex, type CompositeIndex } from './composite-index';
 import { GuardedDocumentStore } from './guarded-document-store';
 import { newDocumentId } from './document-id';
 import { EqualityIndex } from './equality-index';
@@ -54,8 +56,15 @@ export class MemoryDocumentStore implements LocalDocumentStore {
   readonly #commitListeners = new Set<(writes: readonly DocumentWrite[]) => void>();
   #opWrites: DocumentWrite[] | null = null;
 
-  /** `clock`: the request time of the access policy */
-  constructor(documents?: SeedDocuments, private readonly clock: Pick<Clock, 'now'> = systemClock) {
+  /**
+   * `clock`: the request time of the access policy; `indexes`: the composite indexes a
+   * query may use (those deployed with the app unless a test deploys its own)
+   */
+  constructor(
+    documents?: SeedDocuments,
+    private readonly clock: Pick<Clock, 'now'> = systemClock,
+    private readonly indexes: readonly CompositeIndex[] = APP_INDEXES,
+  ) {
     if (documents) this.apply({ kind: 'seed', documents });
   }
 
@@ -89,7 +98,7 @@ export class MemoryDocumentStore implements LocalDocumentStore {
   }
 
   async getQuery(query: Query): Promise<readonly StoredDocument[]> {
-    return Object.freeze(this.#run(planQuery(query)));
+    return Object.freeze(this.#run(this.#plan(query)));
   }
 
   newDocumentId(_collection: string): string {
@@ -134,7 +143,7 @@ export class MemoryDocumentStore implements LocalDocumentStore {
   subscribe(query: Query, onNext: (snapshot: QuerySnapshot) => void, onError: (error: unknown) => void): Unsubscribe {
     let live: LiveQuery;
     try {
-      live = new LiveQuery(planQuery(query), onNext);
+      live = new LiveQuery(this.#plan(query), onNext);
     } catch (error) {
       return refused(onError, error);
     }
@@ -279,6 +288,13 @@ export class MemoryDocumentStore implements LocalDocumentStore {
         return true;
       }
     }
+  }
+
+  /** Like Firestore, a query that needs a composite index nobody deployed is refused, whatever the data. */
+  #plan(query: Query): QueryPlan {
+    const plan = planQuery(query);
+    requireIndex(this.indexes, query);
+    return plan;
   }
 
   #run(plan: QueryPlan): StoredDocument[] {

@@ -11,6 +11,7 @@ import type {
   Unsubscribe,
 } from '../../ports/document-store';
 import type { Access } from '../policy/access-policy';
+import type { CompositeIndex } from './composite-index';
 import { newDocumentId } from './document-id';
 import { GuardedDocumentStore } from './guarded-document-store';
 import { LocalStoreError, type LocalStoreErrorCode } from './local-store-error';
@@ -31,15 +32,20 @@ interface Waiting {
  * Writes go to the owner, and resolve after the mirror has taken them in.
  */
 export class RemoteDocumentStore implements LocalDocumentStore {
-  readonly #mirror = new MemoryDocumentStore();
+  readonly #mirror: MemoryDocumentStore;
   readonly #waiting = new Map<number, Waiting>();
   #next = 0;
 
-  private constructor(private readonly port: StorePort) {}
+  private constructor(private readonly port: StorePort, indexes: readonly CompositeIndex[] | undefined) {
+    this.#mirror = new MemoryDocumentStore(undefined, undefined, indexes);
+  }
 
-  /** Says hello and resolves once the owner's documents are in the mirror. */
-  static connect(port: StorePort, database: string): Promise<RemoteDocumentStore> {
-    const store = new RemoteDocumentStore(port);
+  /**
+   * Says hello and resolves once the owner's documents are in the mirror. `indexes`: the
+   * composite indexes the mirror's queries may use (the app's by default).
+   */
+  static connect(port: StorePort, database: string, indexes?: readonly CompositeIndex[]): Promise<RemoteDocumentStore> {
+    const store = new RemoteDocumentStore(port, indexes);
     return new Promise((resolve, reject) => {
       port.onmessage = (event: MessageEvent) => {
         const message = event.data as WorkerMessage;
