@@ -1,6 +1,7 @@
 import { decodeAddress } from '../../../core/address';
+import { parseDecimalText } from '../../../core/number-text';
 import { isUsableDocumentId } from '../../../core/document-id';
-import { ORDER_MODEL_KEYS } from '../../../core/order-model';
+import { ORDER_MODEL_KEYS, PAYMENT_MODES } from '../../../core/order-model';
 import { decodeOrderV2, orderRestaurantId, type OrderV2 } from '../../../core/order-v2';
 import { decodeProduct } from '../../../core/product';
 import { Status, STATUS_CODES, orderV2Moves, tradersOrderMoves, type StatusMove } from '../../../core/status';
@@ -143,6 +144,52 @@ describe('buildDemoData', () => {
   });
 });
 
+describe('the seeded week', () => {
+  /** the eight calendar days of the reports, today first, as [start, end) */
+  const days = (now: number) =>
+    Array.from({ length: 8 }, (_, back) => {
+      const d = new Date(now);
+      return [new Date(d.getFullYear(), d.getMonth(), d.getDate() - back).getTime(), new Date(d.getFullYear(), d.getMonth(), d.getDate() - back + 1).getTime()] as const;
+    });
+  const onDay = (times: readonly number[], [start, end]: readonly [number, number]) => times.filter((t) => t >= start && t < end).length;
+
+  it.each(Object.entries(NOWS))('gives every one of the eight days delivered orders of the bistro and of the courier, at %s', (_, now) => {
+    const all = orders(buildDemoData(now)).map(([, o, d]) => ({ o, d }));
+    const times = (keep: (o: OrderV2, d: DocumentData) => boolean) => all.filter(({ o, d }) => keep(o, d)).map(({ o }) => o.timestamp);
+    const bistroDelivered = times((o, d) => d['traderId'] === BISTRO_ID && o.status === Status.comandaFinalizata && d['driverID'] === DEMO_COURIER_UID);
+    const bistroRejected = times((o, d) => d['traderId'] === BISTRO_ID && o.status === Status.comandaRespinsa);
+    const courierDelivered = times((o, d) => d['driverID'] === DEMO_COURIER_UID && o.status === Status.comandaFinalizata);
+    const requests = docs(buildDemoData(now), 'traders_orders')
+      .filter(([, r]) => r['status'] === Status.comandaFinalizata && r['driverID'] === DEMO_COURIER_UID)
+      .map(([, r]) => r['timestamp'] as number);
+    for (const day of days(now)) {
+      expect(onDay(bistroDelivered, day)).toBeGreaterThanOrEqual(2);
+      expect(onDay(bistroRejected, day)).toBeGreaterThanOrEqual(1);
+      expect(onDay(courierDelivered, day)).toBeGreaterThanOrEqual(onDay(bistroDelivered, day));
+      expect(onDay(requests, day)).toBeGreaterThanOrEqual(2);
+    }
+    expect(all.some(({ o, d }) => d['traderId'] === PIZZERIA_ID && o.status === Status.comandaFinalizata && o.timestamp < (days(now)[0]?.[0] ?? 0))).toBe(true);
+  });
+
+  it('pays its delivered requests in all three modes, today too, one valued with a decimal comma', () => {
+    const delivered = docs(buildDemoData(NOW), 'traders_orders').filter(([, r]) => r['status'] === Status.comandaFinalizata);
+    const today = days(NOW)[0] ?? [0, 0];
+    const deliveredToday = delivered.filter(([, r]) => onDay([r['timestamp'] as number], today) === 1);
+    for (const list of [delivered, deliveredToday]) expect(new Set(list.map(([, r]) => r['modalitatePlata']))).toEqual(new Set(PAYMENT_MODES));
+    const unsummable = docs(buildDemoData(NOW), 'traders_orders').filter(([, r]) => parseDecimalText(String(r['valComanda'])) === null);
+    expect(unsummable.map(([, r]) => [r['valComanda'], r['status']])).toEqual([['45,50', Status.comandaFinalizata]]);
+    expect(unsummable[0]?.[1]['timestamp']).toBeLessThan(days(NOW)[0]?.[0] ?? 0);
+  });
+
+  it('keeps the ids and contents of the orders and requests that were there before it', () => {
+    const seed = buildDemoData(NOW);
+    expect(seed['ordersV2']?.['demo-order-21']).toMatchObject({ status: Status.inAsteptare, orderNumber: 'NSK-1021' });
+    expect(seed['traders_orders']?.['demo-request-10']).toMatchObject({ status: Status.inAsteptare, valComanda: '87.50' });
+    const waiting = orders(seed).filter(([, o]) => o.status !== Status.comandaFinalizata && o.status !== Status.comandaRespinsa);
+    expect(waiting.every(([id]) => Number(id.slice(-2)) <= 21)).toBe(true);
+  });
+});
+
 describe('buildCustomerOrder', () => {
   const input = {
     id: 'demo-new',
@@ -202,7 +249,7 @@ describe('pickDemoOrder', () => {
       const order = decodeOrderV2(pick.data);
       expect(order.id).toBe(pick.id);
       expect(isUsableDocumentId(pick.id) && !(pick.id in (seed['ordersV2'] ?? {}))).toBe(true);
-      expect(order).toMatchObject({ status: Status.inAsteptare, orderNumber: 'NSK-1022' });
+      expect(order).toMatchObject({ status: Status.inAsteptare, orderNumber: 'NSK-1056' });
       const ids = order.basketItems.map((b) => b.productId);
       expect(ids.length).toBeGreaterThanOrEqual(1);
       expect(ids.length).toBeLessThanOrEqual(3);

@@ -6,12 +6,13 @@ import { buildCustomerOrder, type CustomerOrderProduct } from './customer-order'
 import { DEMO_CUSTOMERS, DEMO_PLACES, demoProduct } from './demo-catalog';
 import { BISTRO_ID, BISTRO_NAME, COURIER_NAME, COURIER_PHONE, DEMO_COURIER_UID, PIZZERIA_ID, PIZZERIA_NAME } from './demo-ids';
 import { earlierToday, localDayAt, minutesMs } from './demo-time';
+import { weekOrders } from './demo-week';
 import type { SeedCollection } from './seed-types';
 
 /** [product id, quantity, names of the chosen add-ons] */
 type Line = readonly [string, number, ...string[]];
 
-type SeedOrder = {
+export type SeedOrder = {
   readonly n: number;
   readonly trader: typeof BISTRO_ID | typeof PIZZERIA_ID;
   readonly status: StatusCode;
@@ -111,7 +112,8 @@ function moves(order: SeedOrder, now: number): DocumentData {
 }
 
 export function demoOrders(now: number): SeedCollection {
-  const entries = seedOrders(now).map((order) => {
+  const live = seedOrders(now);
+  const entries = [...live, ...weekOrders(now, live.length + 1)].map((order) => {
     const id = demoOrderId(order.n);
     const customer = DEMO_CUSTOMERS[order.n % DEMO_CUSTOMERS.length];
     if (!customer) throw new Error('no demo customers');

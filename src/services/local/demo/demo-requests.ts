@@ -4,9 +4,10 @@ import { stampText } from '../../../core/time-text';
 import type { DocumentData } from '../../ports/document-store';
 import { BISTRO_ADDRESS, BISTRO_NAME, BISTRO_PHONE, COURIER_NAME, COURIER_PHONE, DEMO_COURIER_UID, DEMO_RESTAURANT_UID } from './demo-ids';
 import { earlierToday, localDayAt, minutesMs } from './demo-time';
+import { weekRequests } from './demo-week';
 import type { SeedCollection } from './seed-types';
 
-type SeedRequest = {
+export type SeedRequest = {
   readonly n: number;
   readonly status: StatusCode;
   /** creation time */
@@ -83,5 +84,6 @@ function request(r: SeedRequest, now: number): DocumentData {
 }
 
 export function demoRequests(now: number): SeedCollection {
-  return Object.fromEntries(seedRequests(now).map((r) => [demoRequestId(r.n), request(r, now)]));
+  const live = seedRequests(now);
+  return Object.fromEntries([...live, ...weekRequests(now, live.length + 1)].map((r) => [demoRequestId(r.n), request(r, now)]));
 }
