@@ -27,7 +27,16 @@ export default defineConfig({
       {
         extends: true,
         // Ionic screens in jsdom, many files at once: room for a slow first lazy load
-        test: { name: 'screens', environment: 'jsdom', setupFiles: ['./src/test/setup.ts'], include: ['src/**/*.test.tsx'], testTimeout: 15_000 },
+        test: {
+          name: 'screens',
+          environment: 'jsdom',
+          setupFiles: ['./src/test/setup.ts'],
+          include: ['src/**/*.test.tsx'],
+          testTimeout: 15_000,
+          // the element wrappers' browser build: Node's build renders for a server and binds no events
+          server: { deps: { inline: ['@stencil/react-output-target', '@lit/react'] } },
+        },
+        resolve: { conditions: ['browser', 'module', 'import', 'default'] },
       },
     ],
   },
