@@ -6,6 +6,7 @@ import type { DebugLog } from '../services/ports/debug-log';
 import type { DocumentStore } from '../services/ports/document-store';
 import type { FileStore } from '../services/ports/file-store';
 import type { Geolocation } from '../services/ports/geolocation';
+import type { Haptics } from '../services/ports/haptics';
 import type { ImagePicker } from '../services/ports/image-picker';
 import type { AppLifecycle } from '../services/ports/lifecycle';
 import type { NavigationApps } from '../services/ports/navigation-apps';
@@ -34,6 +35,7 @@ export interface DeviceServices {
   readonly navigationApps: NavigationApps;
   readonly geolocation: Geolocation;
   readonly imagePicker: ImagePicker;
+  readonly haptics: Haptics;
 }
 
 /** The adapters chosen at start-up; screens reach them only through this bundle. */
@@ -51,4 +53,6 @@ export interface AppServices extends DeviceServices {
   readonly push: PushService;
   /** where pictures named by documents may be loaded from */
   readonly pictures: PictureSources;
+  /** the marketplace's web site (its terms page is shown to restaurants); absent when this build has none */
+  readonly marketplaceSite?: string;
 }

@@ -75,6 +75,8 @@ export function createFakeDevices(clock: ManualClock) {
     nextPick: FAKE_PHOTO as PickedImage | ImagePickError,
     /** every pick asked for, in order */
     picks: [] as ImageSource[],
+    /** the clock's time of every short vibration */
+    vibrations: [] as number[],
   };
   const devices: DeviceServices = {
     lifecycle: { subscribe: (l) => lifecycle.subscribe(l) },
@@ -122,6 +124,7 @@ export function createFakeDevices(clock: ManualClock) {
         return state.nextPick;
       },
     },
+    haptics: { vibrateBriefly: async () => void state.vibrations.push(clock.now()) },
   };
   const push: PushService = {
     registerBackgroundHandler: async () => undefined,

@@ -7,6 +7,7 @@ import { createAudioPlayer } from './audio';
 import { createBatteryService } from './battery';
 import { createCronScheduler } from './cron-scheduler';
 import { createGeolocation } from './geolocation';
+import { createHaptics } from './haptics';
 import { createImagePicker } from './image-picker';
 import { createNavigationApps } from './navigation-apps';
 import { createNetworkStatus } from './network';
@@ -34,5 +35,6 @@ export function createDeviceServices({ platform, clock, log }: DeviceServicesDep
     navigationApps: createNavigationApps({ platform }),
     geolocation: createGeolocation({ platform, clock, log }),
     imagePicker: createImagePicker({ platform }),
+    haptics: createHaptics({ platform, log }),
   } satisfies DeviceServices;
 }

@@ -5,6 +5,7 @@ export type * from './clock';
 export type * from './debug-log';
 export type * from './document-store';
 export type * from './geolocation';
+export type * from './haptics';
 export type * from './lifecycle';
 export type * from './navigation-apps';
 export type * from './network';

@@ -23,6 +23,8 @@ export { IonLabel } from './IonLabel';
 export { IonList } from './IonList';
 export { IonNote } from './IonNote';
 export { IonRange } from './IonRange';
+export { IonRefresher } from './IonRefresher';
+export { IonRefresherContent } from './IonRefresherContent';
 export { IonSelect } from './IonSelect';
 export { IonSelectOption } from './IonSelectOption';
 export { IonSpinner } from './IonSpinner';

@@ -30,7 +30,7 @@ export function ConsoleHome({ tabs, testId, children }: { tabs: readonly Console
     <ConsoleScopeProvider>
     <IonPage data-testid={testId}>
       <div className="console-home__body">{tab?.render()}</div>
-      <IonFooter className="console-home__footer">
+      <IonFooter className="console-home__footer" data-bottom-bar="">
         <nav className="console-home__bar" role="tablist">
           {tabs.map((t, i) => (
             <button

@@ -1,4 +1,4 @@
-import { toastController } from '@ionic/core/components';
+import { toastController, type ToastOptions } from '@ionic/core/components';
 import { informationCircle } from 'ionicons/icons';
 import type { Clock } from '../../services/ports/clock';
 
@@ -17,15 +17,20 @@ let shown: { readonly toast: HTMLIonToastElement; readonly order: number } | nul
  * replaces the one shown, so every answer is seen even when answers follow each other quickly.
  */
 export async function showStaffToast(clock: Clock, message: string, options: StaffToastOptions = {}): Promise<void> {
-  const order = ++lastAsked;
-  // the toast's element loads with the first message, not with the first screen
-  (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
-  const toast = await toastController.create({
+  await showOneMessage(clock, {
     message,
     position: 'bottom',
     cssClass: options.info ? 'staff-toast staff-toast--info' : 'staff-toast toast-white-on-black',
     ...(options.info ? { icon: informationCircle } : {}),
-  });
+  }, options.durationMs ?? 3500);
+}
+
+/** Shows one message bar of any look in the single place that toasts and snack bars share. */
+export async function showOneMessage(clock: Clock, look: ToastOptions, durationMs: number): Promise<void> {
+  const order = ++lastAsked;
+  // the toast's element loads with the first message, not with the first screen
+  (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
+  const toast = await toastController.create(look);
   // a message asked for later is already up: this one is out of date
   if (shown !== null && shown.order > order) {
     toast.remove();
@@ -41,7 +46,7 @@ export async function showStaffToast(clock: Clock, message: string, options: Sta
   }
   if (previous !== null) void previous.toast.dismiss();
   // timed on the app's clock rather than Ionic's own timer, so tests can move time
-  const timer = clock.setTimeout(() => void toast.dismiss(), options.durationMs ?? 3500);
+  const timer = clock.setTimeout(() => void toast.dismiss(), durationMs);
   void toast.onDidDismiss().then(() => {
     clock.clearTimeout(timer);
     if (shown?.toast === toast) shown = null;

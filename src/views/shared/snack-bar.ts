@@ -1,0 +1,24 @@
+import type { Clock } from '../../services/ports/clock';
+import { showOneMessage } from './staff-toast';
+import './snack-bar.css';
+
+export type SnackBarTone = 'amber' | 'red';
+
+export const SNACK_BAR_MS = 4000;
+
+/**
+ * A full-width bar at the bottom, for the outcome of a restaurant's own action. It takes the
+ * place of any toast shown, and a later toast takes its place, so the newest word is seen.
+ */
+export function showSnackBar(clock: Clock, message: string, tone: SnackBarTone): Promise<void> {
+  return showOneMessage(
+    clock,
+    { message, position: 'bottom', positionAnchor: shownBottomBar(), cssClass: `staff-snack-bar staff-snack-bar--${tone}` },
+    SNACK_BAR_MS,
+  );
+}
+
+// above the console's bottom bar, as a screen's own snack bar sits, so the tabs stay in sight
+function shownBottomBar(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('[data-bottom-bar]')].find((bar) => bar.offsetParent !== null);
+}
