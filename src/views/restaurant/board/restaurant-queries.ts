@@ -1,4 +1,5 @@
 import { Collections } from '../../../core/collections';
+import { Status } from '../../../core/status';
 import type { Query } from '../../../services/ports/document-store';
 
 /**
@@ -21,4 +22,10 @@ export function restaurantRequestsQuery(uid: string): Query {
 /** The restaurant's requests for its board: newest stamp text first (the stamp begins with the time of day). */
 export function restaurantRequestBoardQuery(uid: string): Query {
   return { ...restaurantRequestsQuery(uid), orderBy: { field: 'dataAdaugare', direction: 'desc' } };
+}
+
+/** The restaurant's delivered requests for its history, newest stamp text first. */
+export function restaurantDeliveredRequestsQuery(uid: string): Query {
+  const { where = [] } = restaurantRequestsQuery(uid);
+  return { ...restaurantRequestBoardQuery(uid), where: [...where, { field: 'status', op: '==', value: Status.comandaFinalizata }] };
 }
