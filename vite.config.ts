@@ -70,6 +70,7 @@ export default defineConfig(({ mode }) => {
       securityPolicy(
         contentSecurityPolicy({
           placesEndpoint: env.VITE_PLACES_ENDPOINT ?? DEFAULT_PLACES_ENDPOINT,
+          marketplaceSite: env.VITE_MARKETPLACE_SITE,
           extraConnect: env.NUSK_CSP_EXTRA_CONNECT,
         }),
       ),

@@ -71,6 +71,7 @@ wire()
       versionCheck: createVersionCheck(platform, __NUSK_APP_VERSION__, log),
       http: createFetchHttpClient(),
       places: { key: import.meta.env.VITE_PLACES_KEY ?? '', endpoint: import.meta.env.VITE_PLACES_ENDPOINT ?? DEFAULT_PLACES_ENDPOINT },
+      marketplaceSite: import.meta.env.VITE_MARKETPLACE_SITE,
     }),
   )
   .then(async ({ services, registry }) => {

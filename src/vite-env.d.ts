@@ -28,4 +28,6 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_EMULATORS?: string;
   readonly VITE_PLACES_KEY?: string;
   readonly VITE_PLACES_ENDPOINT?: string;
+  /** the marketplace's web site, e.g. "https://nusk.ro"; its terms page is framed by the app */
+  readonly VITE_MARKETPLACE_SITE?: string;
 }

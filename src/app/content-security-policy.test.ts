@@ -12,6 +12,7 @@ describe('contentSecurityPolicy', () => {
     ['img-src', ["'self'", 'data:', 'blob:', 'https://firebasestorage.googleapis.com']],
     ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
+    ['frame-src', ["'none'"]],
     ['connect-src', ["'self'", ...FIREBASE_CONNECT, 'https://maps.googleapis.com']],
   ])('%s allows exactly %j', (directive, sources) => {
     expect(policy[directive]).toEqual(sources);
@@ -28,6 +29,11 @@ describe('contentSecurityPolicy', () => {
     const connect = directives(contentSecurityPolicy({ placesEndpoint: "https://x.example/' 'unsafe-inline" }))['connect-src'];
     expect(connect?.at(-1)).toBe('https://x.example');
     expect(connect).not.toContain("'unsafe-inline'");
+  });
+
+  it('frames only the origin of the configured marketplace site', () => {
+    expect(directives(contentSecurityPolicy({ placesEndpoint: DEFAULT_PLACES_ENDPOINT, marketplaceSite: 'https://nusk.example/ro/' }))['frame-src']).toEqual(['https://nusk.example']);
+    expect(() => contentSecurityPolicy({ placesEndpoint: DEFAULT_PLACES_ENDPOINT, marketplaceSite: 'javascript:alert(1)' })).toThrow();
   });
 
   it.each(['javascript:alert(1)', 'not an address', 'ftp://x.example'])('refuses the source %j', (placesEndpoint) => {

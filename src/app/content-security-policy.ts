@@ -6,6 +6,8 @@ export interface PolicySettings {
   readonly placesEndpoint: string;
   /** further connection sources (emulators of a test build), space separated */
   readonly extraConnect?: string;
+  /** the marketplace's web site, whose terms page is framed; no frames at all without it */
+  readonly marketplaceSite?: string;
 }
 
 /** The cloud services the Firebase mode talks to: documents, sign-in, photos, push registration. */
@@ -26,13 +28,15 @@ function origin(address: string): string {
 
 /**
  * The web build's Content-Security-Policy. Scripts come only from the app's own files (no
- * inline script); the only outside hosts are the cloud services and the place search.
+ * inline script); the only outside hosts are the cloud services and the place search, and
+ * the marketplace's site as the one source of frames.
  * Ionic sets styles inline, so styles allow them. The Android shell serves the app from
  * https://localhost, which is 'self' there.
  */
 export function contentSecurityPolicy(settings: PolicySettings): string {
   const extra = (settings.extraConnect ?? '').split(/\s+/).filter((s) => s !== '').map(origin);
   const connect = ["'self'", ...FIREBASE_CONNECT, origin(settings.placesEndpoint), ...extra];
+  const frames = settings.marketplaceSite ? [origin(settings.marketplaceSite)] : ["'none'"];
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
@@ -42,6 +46,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['font-src', "'self'", 'data:'],
     ['connect-src', ...new Set(connect)],
     ['worker-src', "'self'", 'blob:'],
+    ['frame-src', ...frames],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],

@@ -6,6 +6,7 @@ import { SplashPage } from '../views/splash/SplashPage';
 import { RESTAURANT_ORDER_DETAILS_PATH } from '../views/restaurant/orderv2/detail-route';
 import { COURIER_ORDER_DETAILS_PATH } from '../views/delivery/orderV2/detail-route';
 import { ADD_ORDER_PATH } from '../views/restaurant/requests/add-order-route';
+import { TERMS_PATH } from '../views/restaurant/terms-route';
 
 // The consoles and the pages behind them load when first opened, so the sign-in screen starts small.
 function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType {
@@ -50,6 +51,7 @@ export const routeTable: readonly { readonly path: string; readonly screen: Comp
   { path: '/restaurant', screen: RestaurantViewScreen },
   { path: '/restaurant/nonusk-order-details', screen: NoNuskOrderDetails },
   { path: ADD_ORDER_PATH, screen: AddOrder },
+  { path: TERMS_PATH, screen: lazyScreen(() => import('../views/restaurant/TermsAndConditions'), 'TermsAndConditions') },
   { path: RESTAURANT_ORDER_DETAILS_PATH, screen: lazyScreen(() => import('../views/restaurant/orderv2/DetailScreenOrder'), 'DetailScreenOrder') },
   { path: '/delivery/nonusk-order-details', screen: NoNuskDeliveryOrderDetails },
   { path: COURIER_ORDER_DETAILS_PATH, screen: lazyScreen(() => import('../views/delivery/orderV2/DetailScreenOrder'), 'DetailScreenOrder') },

@@ -35,6 +35,7 @@ export interface StartUpDeps extends BackendDeps {
   readonly versionCheck: AppStoreVersionCheck;
   readonly http: HttpClient;
   readonly places: { readonly key: string; readonly endpoint: string };
+  readonly marketplaceSite?: string;
   readonly devices: DeviceServices;
 }
 
@@ -101,6 +102,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
       notifications: deps.notifications,
       push,
       pictures: { bucket: backend.fileStoreBucket ?? null, site: window.location.href, localFiles: backend.kind === 'local' },
+      ...(deps.marketplaceSite ? { marketplaceSite: deps.marketplaceSite } : {}),
     },
   };
 }

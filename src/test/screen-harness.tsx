@@ -21,6 +21,8 @@ export interface ScreenOptions {
   /** screens the one under test may open, as path → element */
   readonly routes: readonly (readonly [string, ReactNode])[];
   readonly tweak?: (store: MemoryDocumentStore) => void;
+  /** the build's marketplace site; none by default */
+  readonly marketplaceSite?: string;
 }
 
 /** One screen inside a console scope, on the in-memory store, fake devices and a manual clock. */
@@ -51,6 +53,7 @@ export async function renderScreen(node: ReactNode, seed: SeedDocuments, options
     notifications: fakes.notifications,
     push: fakes.push,
     pictures: { bucket: null, site: window.location.href, localFiles: true },
+    ...(options.marketplaceSite === undefined ? {} : { marketplaceSite: options.marketplaceSite }),
   };
   let view!: RenderResult;
   // Ionic's router outlet finishes its first page transition in a microtask after mounting.

@@ -23,6 +23,20 @@ export const list = (collection: string, ...where: [field: string, value: string
   query: { collection, where: where.map(([field, value]): Filter => ({ field, op: '==', value })) },
 });
 
+/** `owner` == id, delivered, with `timestamp` inside [start, end]: the shape of the reports. */
+export const listDeliveredBetween = (collection: string, [field, value]: [field: string, value: string], start: number, end: number): Operation => ({
+  kind: 'list',
+  query: {
+    collection,
+    where: [
+      { field, op: '==', value },
+      { field: 'status', op: '==', value: 'comanda_finalizata' },
+      { field: 'timestamp', op: '>=', value: start },
+      { field: 'timestamp', op: '<=', value: end },
+    ],
+  },
+});
+
 export const listIn = (collection: string, field: string, values: readonly string[]): Operation => ({
   kind: 'list',
   query: { collection, where: [{ field, op: 'in', value: values }] },

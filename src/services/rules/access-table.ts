@@ -1,7 +1,7 @@
 import { StoreTimestamp } from '../../core/store-timestamp';
-import { cases, create, get, list, listIn, update, type AccessCase } from './access-case';
+import { cases, create, get, list, listDeliveredBetween, listIn, update, type AccessCase } from './access-case';
 import { moveTable } from './access-moves';
-import { ACTED_MS, PLAIN_TIME, STAMP, TraderA, TraderB, Uid, newRequest, order, restaurant } from './access-world';
+import { ACTED_MS, PLACED_MS, PLAIN_TIME, STAMP, TraderA, TraderB, Uid, newRequest, order, restaurant } from './access-world';
 
 const photo = (uid: string, name = 'up1%2Fimg_1.jpg') => `https://firebasestorage.googleapis.com/v0/b/nusk.appspot.com/o/requests%2F${uid}%2F${name}?alt=media&token=t`;
 const localPhoto = (uid: string, rest = 'up1/img_1.jpg') => `nusk-local-file:requests/${uid}/${rest}`;
@@ -35,9 +35,11 @@ const reads: readonly AccessCase[] = cases([
   ['a restaurant reads another restaurant\'s order by key', 'restaurantB', get('ordersV2', 'a-waiting'), 'refused'],
   ['a restaurant lists its requests', 'restaurantA', list('traders_orders', ['tid', Uid.restaurantA]), 'allowed'],
   ['a restaurant lists another restaurant\'s requests', 'restaurantA', list('traders_orders', ['tid', Uid.restaurantB]), 'refused'],
+  ['a restaurant lists its delivered requests', 'restaurantA', list('traders_orders', ['tid', Uid.restaurantA], ['status', 'comanda_finalizata']), 'allowed'],
   ['a restaurant reads another restaurant\'s request', 'restaurantA', get('traders_orders', 'rb-waiting'), 'refused'],
   ['a restaurant reads itself', 'restaurantA', list('traders', ['id', TraderA]), 'allowed'],
   ['a restaurant reads another restaurant', 'restaurantA', get('traders', TraderB), 'refused'],
+  ['a restaurant lists another restaurant by its id', 'restaurantA', list('traders', ['id', TraderB]), 'refused'],
   ['a restaurant lists its products', 'restaurantA', list('products', ['traderId', TraderA]), 'allowed'],
   ['a restaurant lists another restaurant\'s products', 'restaurantA', list('products', ['traderId', TraderB]), 'refused'],
   ['a restaurant reads a customer by key', 'restaurantA', get('users', 'customer-1'), 'allowed'],
@@ -73,6 +75,23 @@ const reads: readonly AccessCase[] = cases([
   ['a courier lists another account\'s addresses', 'courierY', list('adrese', ['userId', Uid.courierX]), 'refused'],
 ]);
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+const between = (collection: string, owner: [string, string]) => listDeliveredBetween(collection, owner, PLACED_MS - 7 * DAY_MS, PLACED_MS + DAY_MS);
+
+const reports: readonly AccessCase[] = cases([
+  ['a restaurant lists its delivered orders of a report window', 'restaurantA', between('ordersV2', ['traderId', TraderA]), 'allowed'],
+  ['a restaurant lists another restaurant\'s delivered orders of a report window', 'restaurantA', between('ordersV2', ['traderId', TraderB]), 'refused'],
+  ['a restaurant lists the delivered orders of trader "null"', 'restaurantA', between('ordersV2', ['traderId', 'null']), 'refused'],
+  ['a courier lists a restaurant\'s delivered orders of a report window', 'courierX', between('ordersV2', ['traderId', TraderA]), 'refused'],
+  ['a restaurant lists its delivered requests of a report window', 'restaurantA', between('traders_orders', ['tid', Uid.restaurantA]), 'allowed'],
+  ['a restaurant lists another restaurant\'s delivered requests of a report window', 'restaurantB', between('traders_orders', ['tid', Uid.restaurantA]), 'refused'],
+  ['a courier lists its delivered orders of a report window', 'courierX', between('ordersV2', ['driverID', Uid.courierX]), 'allowed'],
+  ['a courier lists another courier\'s delivered orders of a report window', 'courierY', between('ordersV2', ['driverID', Uid.courierX]), 'refused'],
+  ['a courier lists its delivered requests of a report window', 'courierX', between('traders_orders', ['driverID', Uid.courierX]), 'allowed'],
+  ['a courier lists another courier\'s delivered requests of a report window', 'courierY', between('traders_orders', ['driverID', Uid.courierX]), 'refused'],
+  ['a restaurant lists a courier\'s delivered requests of a report window', 'restaurantA', between('traders_orders', ['driverID', Uid.courierX]), 'refused'],
+]);
+
 const online = { status: true, message: 'Trader is online' };
 const battery = { batlevel: 9, batstate: 'unplugged', lstrun: ACTED_MS, version: 'V 1.1' };
 
@@ -104,6 +123,8 @@ const restaurants: readonly AccessCase[] = cases([
   ['a restaurant closes by hand with a reason', 'restaurantA', update('traders', TraderA, closeByHand, { ...restaurant(TraderA, false), acceptingOrders: true, funcskip: false }), 'allowed'],
   ['a barred restaurant closes by hand', 'restaurantB', update('traders', TraderB, closeByHand), 'allowed'],
   ['a restaurant closes by hand with a reason of 4 characters', 'restaurantA', update('traders', TraderA, { ...closeByHand, message: 'abcd' }), 'refused'],
+  ['a restaurant closes by hand with a reason of five spaces', 'restaurantA', update('traders', TraderA, { ...closeByHand, message: '     ' }), 'allowed'],
+  ['a restaurant closes by hand with a reason over 500 characters', 'restaurantA', update('traders', TraderA, { ...closeByHand, message: 'x'.repeat(501) }), 'refused'],
   ['a restaurant signs out', 'restaurantA', update('traders', TraderA, { acceptingOrders: false, funcskip: true, message: 'Restaurant logged out' }), 'allowed'],
   ['a restaurant opens with funcskip left on', 'restaurantA', update('traders', TraderA, { ...openedByPresence, funcskip: true }), 'refused'],
   ['a restaurant lifts the back office\'s bar', 'restaurantB', update('traders', TraderB, { masterSet: false }), 'refused'],
@@ -111,6 +132,7 @@ const restaurants: readonly AccessCase[] = cases([
   ['a restaurant closes another restaurant', 'restaurantA', update('traders', TraderB, closeByHand), 'refused'],
   ['a courier closes a restaurant', 'courierX', update('traders', TraderA, closeByHand), 'refused'],
   ['a restaurant withdraws its product', 'restaurantA', update('products', 'product-a', { published: false }), 'allowed'],
+  ['a restaurant publishes its product again', 'restaurantA', update('products', 'product-a', { published: true }, { id: 'product-a', traderId: TraderA, name: 'Ciorba', price: 25.5, published: false }), 'allowed'],
   ['a restaurant withdraws another restaurant\'s product', 'restaurantA', update('products', 'product-b', { published: false }), 'refused'],
   ['a restaurant renames its product', 'restaurantA', update('products', 'product-a', { name: 'Supa' }), 'refused'],
   ['a courier withdraws a product', 'courierX', update('products', 'product-a', { published: false }), 'refused'],
@@ -148,4 +170,4 @@ const incomplete: readonly AccessCase[] = cases([
 ]);
 
 /** Who may read and write what: every move, every role, signed out, and the abuses, each with its answer. */
-export const accessTable: readonly AccessCase[] = [...abuses, ...reads, ...accounts, ...restaurants, ...moveTable, ...creation, ...incomplete];
+export const accessTable: readonly AccessCase[] = [...abuses, ...reads, ...reports, ...accounts, ...restaurants, ...moveTable, ...creation, ...incomplete];

@@ -1,15 +1,32 @@
+import { useMemo } from 'react';
 import { useAppNavigation } from '../../app/navigation';
+import { useServices } from '../../app/services-context';
+import { ReportsBody, type ReportSources } from '../shared/reports/ReportsBody';
+import { courierOrdersReportQuery, courierRequestsReportQuery } from '../shared/reports/report-queries';
 import { SignOutButton } from '../shared/SignOutButton';
 import { TitledPage } from '../shared/TitledPage';
 import { useSignInCubit } from '../shared/useSignInCubit';
 
 /** The courier's reports and sign-out; a courier's sign-out writes nothing. */
 export function DriverProfileScreen() {
+  const { auth } = useServices();
   const navigation = useAppNavigation();
   const signInCubit = useSignInCubit();
+  const uid = auth.currentUser()?.uid ?? '';
+  const sources = useMemo<ReportSources>(
+    () => ({
+      orders: (window) => ({ kind: 'query', query: courierOrdersReportQuery(uid, window) }),
+      requests: (window) => courierRequestsReportQuery(uid, window),
+    }),
+    [uid],
+  );
   const signOut = () => {
     void signInCubit().signOut();
     navigation.root('/login/');
   };
-  return <TitledPage title="Reports" testId="delivery-profile" end={<SignOutButton onSignOut={signOut} />} />;
+  return (
+    <TitledPage title="Reports" testId="delivery-profile" end={<SignOutButton onSignOut={signOut} />}>
+      <ReportsBody sources={sources} />
+    </TitledPage>
+  );
 }
