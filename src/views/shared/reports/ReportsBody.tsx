@@ -1,0 +1,32 @@
+import type { ReportWindow } from '../../../core/report-window';
+import type { Query } from '../../../services/ports/document-store';
+import { OrdersPanel, ReportBand, RequestsPanel } from './ReportPanels';
+import { useOrdersPanel, useRequestsPanel, type PanelSource } from './use-report-panel';
+import { useReportWindows } from './use-report-windows';
+
+export interface ReportSources {
+  /** the marketplace orders of a window */
+  readonly orders: (window: ReportWindow) => PanelSource;
+  /** the delivery requests of a window */
+  readonly requests: (window: ReportWindow) => Query;
+}
+
+/** The day's and the week's panels, each on its own live query, renewed at midnight. */
+export function ReportsBody({ sources }: { sources: ReportSources }) {
+  const { currentDay, last7Days } = useReportWindows();
+  const nuskCurrentDay = useOrdersPanel(sources.orders(currentDay));
+  const traderCurrentDay = useRequestsPanel({ kind: 'query', query: sources.requests(currentDay) });
+  const nuskLast7Days = useOrdersPanel(sources.orders(last7Days));
+  const traderLast7Days = useRequestsPanel({ kind: 'query', query: sources.requests(last7Days) });
+  return (
+    <div className="reports" data-testid="reports">
+      <ReportBand title="Last Day Report" />
+      <OrdersPanel report="nuskCurrentDay" state={nuskCurrentDay} />
+      <RequestsPanel report="traderCurrentDay" state={traderCurrentDay} />
+      <div className="reports__gap" />
+      <ReportBand title="Last 7 Days Report" />
+      <OrdersPanel report="nuskLast7Days" state={nuskLast7Days} />
+      <RequestsPanel report="traderLast7Days" state={traderLast7Days} />
+    </div>
+  );
+}

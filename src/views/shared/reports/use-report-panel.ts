@@ -1,0 +1,33 @@
+import { useServices } from '../../../app/services-context';
+import { reportTotal, requestReport, type ReportEntry, type ReportTotal, type RequestReport } from '../../../core/report-totals';
+import type { Query, QuerySnapshot } from '../../../services/ports/document-store';
+import { useLiveSection, type SectionState } from '../../delivery/lists/use-live-section';
+
+/**
+ * What a panel reads: a live query, or nothing to ask for (a restaurant whose id is not
+ * known). With nothing to ask the panel shows no orders; `settled` says that is final.
+ */
+export type PanelSource =
+  | { readonly kind: 'query'; readonly query: Query }
+  | { readonly kind: 'nothing'; readonly settled: boolean };
+
+export type PanelState<T> = SectionState<T> | { readonly kind: 'nothing'; readonly settled: boolean; readonly value: T };
+
+const orderEntries = (snapshot: QuerySnapshot): ReportEntry[] => snapshot.docs.map((doc) => ({ value: doc.data['sumaTotala'] }));
+const requestEntries = (snapshot: QuerySnapshot): ReportEntry[] =>
+  snapshot.docs.map((doc) => ({ value: doc.data['valComanda'], mode: doc.data['modalitatePlata'] }));
+
+function useReportPanel<T>(source: PanelSource, build: (snapshot: QuerySnapshot) => T, none: T): PanelState<T> {
+  const { log } = useServices();
+  const state = useLiveSection(source.kind === 'query' ? source.query : undefined, build, (error) => log.log(`error: ${String(error)}`));
+  return source.kind === 'nothing' ? { kind: 'nothing', settled: source.settled, value: none } : state;
+}
+
+const NO_ORDERS = reportTotal([]);
+const NO_REQUESTS = requestReport([]);
+
+export const useOrdersPanel = (source: PanelSource): PanelState<ReportTotal> =>
+  useReportPanel(source, (snapshot) => reportTotal(orderEntries(snapshot)), NO_ORDERS);
+
+export const useRequestsPanel = (source: PanelSource): PanelState<RequestReport> =>
+  useReportPanel(source, (snapshot) => requestReport(requestEntries(snapshot)), NO_REQUESTS);
