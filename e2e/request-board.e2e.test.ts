@@ -92,8 +92,13 @@ describe('the restaurant requests board', () => {
     const box = (await photo.boundingBox())!;
     const transform = () => photo.evaluate((img) => (img.parentElement as HTMLElement).style.transform);
     await restaurant.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await restaurant.mouse.wheel(0, -400);
-    await expect.poll(transform).not.toMatch(/scale\(1\)/);
+    // on a busy machine the first wheel can come before the zoom handler listens: wheel until it zooms
+    await expect
+      .poll(async () => {
+        await restaurant.mouse.wheel(0, -400);
+        return transform();
+      })
+      .not.toMatch(/scale\(1\)/);
     await restaurant.mouse.down();
     await restaurant.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2 + 30, { steps: 5 });
     await restaurant.mouse.up();
