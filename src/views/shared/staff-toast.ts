@@ -1,5 +1,5 @@
 import { toastController, type ToastOptions } from '@ionic/core/components';
-import { informationCircle } from 'ionicons/icons';
+import { informationCircle } from './start-icons';
 import type { Clock } from '../../services/ports/clock';
 
 export interface StaffToastOptions {

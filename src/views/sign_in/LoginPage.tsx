@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '../ionic';
-import { keyOutline, mailOutline } from 'ionicons/icons';
+import { keyOutline, mailOutline } from '../shared/start-icons';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { useAppNavigation } from '../../app/navigation';
 import { useServices } from '../../app/services-context';
