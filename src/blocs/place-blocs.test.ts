@@ -54,13 +54,12 @@ describe('AutocompleteBloc', () => {
     ]);
   });
 
-  it('on a failure logs it and goes back to the suggestions it showed', async () => {
+  it('on a failure logs it and stays loading rather than show the suggestions of older text', async () => {
     const { repository, log, lines } = setup({ ab: suggestions('a'), abc: new Error('offline') });
     const bloc = new AutocompleteBloc(repository, log);
     await bloc.add(LoadAutocomplete('ab'));
-    const shown = bloc.state;
     await bloc.add(LoadAutocomplete('abc'));
-    expect(bloc.state).toBe(shown);
+    expect(bloc.state).toEqual({ type: 'AutocompleteLoading' });
     expect(lines).toContain('error: Error: offline');
   });
 
@@ -84,6 +83,25 @@ describe('AutocompleteBloc', () => {
     await bloc.add(LoadAutocomplete('x'));
     expect(inputs).toEqual(['ab', 'x', 'x']);
     expect(bloc.state).toEqual({ type: 'AutocompleteLoaded', autocomplete: [{ description: 'x', place_id: 'id-x' }] });
+  });
+
+  it('drops an answer that arrives after a newer request was sent', async () => {
+    const pending = new Map<string, (body: unknown) => void>();
+    const http: HttpClient = {
+      getJson: (url) => new Promise((resolve) => pending.set(new URL(url).searchParams.get('input') ?? '', resolve)),
+    };
+    const log = { log: () => {} };
+    const bloc = new AutocompleteBloc(new PlaceRepository(http, log, { key: 'k', endpoint: 'https://maps.googleapis.com' }), log);
+    const states = record<AutocompleteState>(bloc);
+    const older = bloc.add(LoadAutocomplete('pia'));
+    const newer = bloc.add(LoadAutocomplete('piata'));
+    await vi.waitFor(() => expect([...pending.keys()]).toEqual(['pia', 'piata']));
+    pending.get('piata')?.(suggestions('Piața Unirii'));
+    await newer;
+    pending.get('pia')?.(suggestions('Piatra'));
+    await older;
+    expect(bloc.state).toEqual({ type: 'AutocompleteLoaded', autocomplete: [{ description: 'Piața Unirii', place_id: 'id-Piața Unirii' }] });
+    expect(states.filter((state) => state.type === 'AutocompleteLoaded')).toHaveLength(1);
   });
 
   it('treats two events with the same text as equal', () => {

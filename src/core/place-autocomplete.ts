@@ -1,4 +1,4 @@
-import { DecodeError, isFieldMap, readList, readNested, readText, decodeElements, type FieldMap } from './decode';
+import { DecodeError, isFieldMap, readDecimal, readList, readNested, readText, decodeElements, within, type FieldMap } from './decode';
 import { decodePlace, type Place } from './place';
 
 /** One suggestion of the place search. */
@@ -32,7 +32,19 @@ export function decodeAutocompleteAnswer(json: unknown): PlaceAutocomplete[] {
   return decodeElements('predictions', readList(answer, 'predictions'), decodePlaceAutocomplete);
 }
 
+/**
+ * The live service gives coordinates as geometry.location (lat, lng); a result without it is
+ * read with the stored keys. The latitude goes into `lon`, as the map page reads it.
+ */
+function decodeDetailsResult(result: FieldMap): Place {
+  const geometry = result['geometry'];
+  if (!isFieldMap(geometry) || !isFieldMap(geometry['location'])) return decodePlace(result);
+  const location = geometry['location'];
+  const { lat, lng } = within('"geometry"."location"', () => ({ lat: readDecimal(location, 'lat'), lng: readDecimal(location, 'lng') }));
+  return { place_id: readText(result, 'place_id'), name: readText(result, 'name'), lng, lon: lat };
+}
+
 /** The place of a place-details answer ("result"). */
 export function decodePlaceDetailsAnswer(json: unknown): Place {
-  return readNested(answerMap(json), 'result', decodePlace);
+  return readNested(answerMap(json), 'result', decodeDetailsResult);
 }

@@ -137,9 +137,19 @@ describe('place search answers', () => {
     expect(reasonOf(run)).toBe(reason);
   });
 
-  it('reads the details result as a place', () => {
-    const result = { place_id: 'a', name: 'Str. Lipscani 1', lng: 26.1, lon: 44.4 };
-    expect(decodePlaceDetailsAnswer({ result })).toEqual(result);
+  // the live service puts coordinates under geometry.location; stored places keep lng/lon
+  it.each([
+    ['geometry.location', { place_id: 'a', name: 'Str. Lipscani 1', formatted_address: 'Strada Lipscani 1, București', geometry: { location: { lat: 44.4, lng: 26.1 } } }],
+    ['the stored keys', { place_id: 'a', name: 'Str. Lipscani 1', lng: 26.1, lon: 44.4 }],
+    ['geometry.location before the stored keys', { place_id: 'a', name: 'Str. Lipscani 1', lng: 1, lon: 2, geometry: { location: { lat: 44.4, lng: 26.1 } } }],
+    ['the stored keys when geometry has no location', { place_id: 'a', name: 'Str. Lipscani 1', lng: 26.1, lon: 44.4, geometry: { viewport: {} } }],
+  ])('reads the details result as a place from %s', (_shape, result) => {
+    expect(decodePlaceDetailsAnswer({ status: 'OK', result })).toEqual({ place_id: 'a', name: 'Str. Lipscani 1', lng: 26.1, lon: 44.4 });
+  });
+
+  it('names the key of a malformed geometry.location', () => {
+    const result = { place_id: 'a', name: 'n', geometry: { location: { lat: '44.4', lng: 26.1 } } };
+    expect(reasonOf(() => decodePlaceDetailsAnswer({ result }))).toBe('"result"."geometry"."location"."lat": expected a decimal number, got string');
   });
 });
 

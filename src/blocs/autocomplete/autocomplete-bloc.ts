@@ -35,6 +35,8 @@ export class AutocompleteBloc extends Bloc<AutocompleteEvent, AutocompleteState>
   readonly #log: DebugLog;
   /** the text whose suggestions the current AutocompleteLoaded state shows */
   #shownText: string | undefined;
+  /** counts requests sent; only the answer to the newest one is shown */
+  #sent = 0;
 
   constructor(places: PlaceRepository, log: DebugLog) {
     super(autocompleteLoading);
@@ -42,19 +44,27 @@ export class AutocompleteBloc extends Bloc<AutocompleteEvent, AutocompleteState>
     this.#log = log;
   }
 
+  /**
+   * Not queued behind the request in flight: a newer text is sent at once, and the older
+   * answer, when it comes, is dropped rather than shown for text the user no longer has.
+   */
+  override add(event: AutocompleteEvent): Promise<void> {
+    return this.onEvent(event).catch((error: unknown) => this.onError(error));
+  }
+
   protected override async onEvent(event: AutocompleteEvent): Promise<void> {
     // The same text again while its suggestions are shown would only repeat a paid request.
     if (this.state.type === 'AutocompleteLoaded' && this.#shownText === event.searchText) return;
-    const previous = this.state;
+    const request = ++this.#sent;
     this.emit(autocompleteLoading);
     try {
       const suggestions = await this.#places.getSuggestions(event.searchText);
+      if (request !== this.#sent) return;
       this.#shownText = event.searchText;
       this.emit(autocompleteLoaded(suggestions));
     } catch (error) {
+      // Stays loading: older suggestions would belong to text the user no longer has.
       this.#log.log(`error: ${String(error)}`);
-      // Keep the last suggestions usable rather than a spinner that never ends.
-      this.emit(previous);
     }
   }
 }

@@ -22,4 +22,15 @@ describe('createFetchHttpClient', () => {
     const http = createFetchHttpClient(async () => new Response('<html>', { status: 200 }));
     await expect(http.getJson('https://example.test/')).rejects.toThrow();
   });
+
+  // fetch names the whole address in some of its errors, and error pages may echo the request
+  it.each([
+    ['a refused request', () => Promise.reject(new TypeError('Failed to parse URL from https://example.test/maps/api?key=secret'))],
+    ['a body echoing the request', async () => new Response('<p>GET /maps/api?key=secret not found</p>', { status: 200 })],
+  ])('fails on %s without naming the query', async (_case, fetchFn) => {
+    const error = await createFetchHttpClient(fetchFn).getJson('https://example.test/maps/api?key=secret').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(String(error)).toContain('https://example.test/maps/api');
+    expect(String(error)).not.toContain('secret');
+  });
 });
