@@ -71,6 +71,7 @@ export default defineConfig(({ mode }) => {
         contentSecurityPolicy({
           placesEndpoint: env.VITE_PLACES_ENDPOINT ?? DEFAULT_PLACES_ENDPOINT,
           marketplaceSite: env.VITE_MARKETPLACE_SITE,
+          maps: Boolean(env.VITE_MAPS_KEY),
           extraConnect: env.NUSK_CSP_EXTRA_CONNECT,
         }),
       ),

@@ -15,13 +15,16 @@ import type { DeviceServices } from './app/services';
 import { createDeviceServices } from './services/device';
 import { createConsoleDebugLog } from './services/device/debug-log';
 import { createFetchHttpClient } from './services/device/http-fetch';
+import { createNativeHttpClient } from './services/device/http-native';
 import { createDeviceNotifications } from './services/device/notifications';
 import { currentPlatform } from './services/device/platform';
 import { createNativePushService } from './services/device/push';
 import { createSecureKeyValueStore } from './services/device/secure-store';
 import { systemClock } from './services/device/system-clock';
 import { createVersionCheck } from './services/device/version-check';
+import type { HttpClient } from './services/ports/http';
 import type { PushService } from './services/ports/push';
+import type { PlacesSettings } from './repositories/place-repository';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('no #root element');
@@ -34,6 +37,9 @@ interface Wiring {
   readonly devices: DeviceServices;
   readonly initBackend: () => Promise<Backend>;
   readonly pushFor: (backend: Backend) => PushService;
+  /** the place search: answered in the page in local mode, else the places web service */
+  readonly http: HttpClient;
+  readonly places: PlacesSettings;
 }
 
 // Only one back end is ever loaded; the other is left out of the build. The local mode puts
@@ -44,16 +50,22 @@ async function wire(): Promise<Wiring> {
   if (__NUSK_LOCAL__) {
     const { createDemoDevices } = await import('./services/local/demo-devices');
     const demo = createDemoDevices(realDevices, log);
+    const localPlaces = await import('./services/local/places/local-places-http');
     return {
       devices: demo.devices,
       initBackend: async () => (await import('./services/local/backend')).createLocalBackend(deps, { devices: demo.controller }),
       pushFor: (backend) => demo.wrapPush(nativePush ?? backend.webPush),
+      http: localPlaces.createLocalPlacesHttpClient(),
+      places: localPlaces.LOCAL_PLACES_SETTINGS,
     };
   }
   return {
     devices: realDevices,
     initBackend: async () => (await import('./services/firebase/backend')).createFirebaseBackend(deps),
     pushFor: (backend) => nativePush ?? backend.webPush,
+    // The places service sends no CORS headers: devices call it natively, a browser through the endpoint's proxy.
+    http: platform === 'web' ? createFetchHttpClient() : createNativeHttpClient(),
+    places: { key: import.meta.env.VITE_PLACES_KEY ?? '', endpoint: import.meta.env.VITE_PLACES_ENDPOINT ?? DEFAULT_PLACES_ENDPOINT },
   };
 }
 
@@ -69,8 +81,7 @@ wire()
       notifications: createDeviceNotifications(platform, log),
       secureStore: createSecureKeyValueStore(platform),
       versionCheck: createVersionCheck(platform, __NUSK_APP_VERSION__, log),
-      http: createFetchHttpClient(),
-      places: { key: import.meta.env.VITE_PLACES_KEY ?? '', endpoint: import.meta.env.VITE_PLACES_ENDPOINT ?? DEFAULT_PLACES_ENDPOINT },
+      maps: { key: import.meta.env.VITE_MAPS_KEY ?? '' },
       marketplaceSite: import.meta.env.VITE_MARKETPLACE_SITE,
     }),
   )

@@ -28,6 +28,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_EMULATORS?: string;
   readonly VITE_PLACES_KEY?: string;
   readonly VITE_PLACES_ENDPOINT?: string;
+  /** Google Maps key of the map page (JavaScript API in a browser, Maps SDK on iOS) */
+  readonly VITE_MAPS_KEY?: string;
   /** the marketplace's web site, e.g. "https://nusk.ro"; its terms page is framed by the app */
   readonly VITE_MARKETPLACE_SITE?: string;
 }

@@ -36,6 +36,19 @@ describe('contentSecurityPolicy', () => {
     expect(() => contentSecurityPolicy({ placesEndpoint: DEFAULT_PLACES_ENDPOINT, marketplaceSite: 'javascript:alert(1)' })).toThrow();
   });
 
+  it('lets the Google Maps JavaScript API load only when the build has a maps key', () => {
+    const withMaps = directives(contentSecurityPolicy({ placesEndpoint: DEFAULT_PLACES_ENDPOINT, maps: true }));
+    expect(withMaps['script-src']).toEqual(["'self'", 'https://maps.googleapis.com']);
+    expect(withMaps['img-src']).toEqual([...(policy['img-src'] ?? []), 'https://maps.googleapis.com', 'https://maps.gstatic.com']);
+    expect(withMaps['connect-src']).toEqual([...(policy['connect-src'] ?? []), 'https://*.googleapis.com']);
+    expect(withMaps['style-src']).toContain('https://fonts.googleapis.com');
+    expect(withMaps['font-src']).toContain('https://fonts.gstatic.com');
+    expect(withMaps['frame-src']).toEqual(["'none'"]);
+    const without = contentSecurityPolicy({ placesEndpoint: DEFAULT_PLACES_ENDPOINT, maps: false });
+    expect(without).toBe(contentSecurityPolicy({ placesEndpoint: DEFAULT_PLACES_ENDPOINT }));
+    expect(without).not.toMatch(/gstatic|\*\.googleapis/);
+  });
+
   it.each(['javascript:alert(1)', 'not an address', 'ftp://x.example'])('refuses the source %j', (placesEndpoint) => {
     expect(() => contentSecurityPolicy({ placesEndpoint })).toThrow();
   });

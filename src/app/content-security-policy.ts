@@ -8,6 +8,8 @@ export interface PolicySettings {
   readonly extraConnect?: string;
   /** the marketplace's web site, whose terms page is framed; no frames at all without it */
   readonly marketplaceSite?: string;
+  /** the build has a maps key, so a browser loads the Google Maps JavaScript API */
+  readonly maps?: boolean;
 }
 
 /** The cloud services the Firebase mode talks to: documents, sign-in, photos, push registration. */
@@ -20,6 +22,18 @@ export const FIREBASE_CONNECT = [
   'https://fcmregistrations.googleapis.com',
 ] as const;
 
+/**
+ * What the Google Maps JavaScript API loads: its scripts, tiles and control images, its data
+ * requests (several googleapis.com services) and the font of its controls.
+ */
+export const MAPS_SOURCES = {
+  script: ['https://maps.googleapis.com'],
+  img: ['https://maps.googleapis.com', 'https://maps.gstatic.com'],
+  connect: ['https://*.googleapis.com'],
+  style: ['https://fonts.googleapis.com'],
+  font: ['https://fonts.gstatic.com'],
+} as const;
+
 function origin(address: string): string {
   const url = new URL(address);
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`not a web address: ${address}`);
@@ -28,22 +42,23 @@ function origin(address: string): string {
 
 /**
  * The web build's Content-Security-Policy. Scripts come only from the app's own files (no
- * inline script); the only outside hosts are the cloud services and the place search, and
- * the marketplace's site as the one source of frames.
+ * inline script); the only outside hosts are the cloud services, the place search, Google
+ * Maps when the build has a maps key, and the marketplace's site as the one source of frames.
  * Ionic sets styles inline, so styles allow them. The Android shell serves the app from
  * https://localhost, which is 'self' there.
  */
 export function contentSecurityPolicy(settings: PolicySettings): string {
   const extra = (settings.extraConnect ?? '').split(/\s+/).filter((s) => s !== '').map(origin);
-  const connect = ["'self'", ...FIREBASE_CONNECT, origin(settings.placesEndpoint), ...extra];
+  const maps = (kind: keyof typeof MAPS_SOURCES): readonly string[] => (settings.maps === true ? MAPS_SOURCES[kind] : []);
+  const connect = ["'self'", ...FIREBASE_CONNECT, origin(settings.placesEndpoint), ...maps('connect'), ...extra];
   const frames = settings.marketplaceSite ? [origin(settings.marketplaceSite)] : ["'none'"];
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
-    ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:', 'https://firebasestorage.googleapis.com'],
+    ['script-src', "'self'", ...maps('script')],
+    ['style-src', "'self'", "'unsafe-inline'", ...maps('style')],
+    ['img-src', "'self'", 'data:', 'blob:', 'https://firebasestorage.googleapis.com', ...maps('img')],
     ['media-src', "'self'", 'data:', 'blob:'],
-    ['font-src', "'self'", 'data:'],
+    ['font-src', "'self'", 'data:', ...maps('font')],
     ['connect-src', ...new Set(connect)],
     ['worker-src', "'self'", 'blob:'],
     ['frame-src', ...frames],

@@ -9,6 +9,7 @@ import type { Geolocation } from '../services/ports/geolocation';
 import type { Haptics } from '../services/ports/haptics';
 import type { ImagePicker } from '../services/ports/image-picker';
 import type { AppLifecycle } from '../services/ports/lifecycle';
+import type { MapView } from '../services/ports/map-view';
 import type { NavigationApps } from '../services/ports/navigation-apps';
 import type { NetworkStatus } from '../services/ports/network';
 import type { DeviceNotifications } from '../services/ports/notifications';
@@ -36,6 +37,7 @@ export interface DeviceServices {
   readonly geolocation: Geolocation;
   readonly imagePicker: ImagePicker;
   readonly haptics: Haptics;
+  readonly mapView: MapView;
 }
 
 /** The adapters chosen at start-up; screens reach them only through this bundle. */
@@ -55,4 +57,6 @@ export interface AppServices extends DeviceServices {
   readonly pictures: PictureSources;
   /** the marketplace's web site (its terms page is shown to restaurants); absent when this build has none */
   readonly marketplaceSite?: string;
+  /** the maps key of this deployment; absent when the build has none */
+  readonly maps?: { readonly key: string };
 }

@@ -90,4 +90,13 @@ describe('startUp', () => {
     expect(registry.get(accountProfilerKey)).toBe(profiler);
     expect(registry.isCreated(autocompleteBlocKey)).toBe(false);
   });
+
+  it.each([
+    ['a maps key', { key: 'map-key' }, { key: 'map-key' }],
+    ['an empty maps key', { key: '' }, undefined],
+    ['no maps setting', undefined, undefined],
+  ] as const)('hands screens the maps setting only with %s set', async (_name, maps, expected) => {
+    const { services } = await startUp(fakeDeps('web', [], maps ? { maps } : {}));
+    expect(services.maps).toEqual(expected);
+  });
 });

@@ -35,6 +35,8 @@ export interface StartUpDeps extends BackendDeps {
   readonly versionCheck: AppStoreVersionCheck;
   readonly http: HttpClient;
   readonly places: { readonly key: string; readonly endpoint: string };
+  /** the maps key; empty or absent: the map page shows the place as text */
+  readonly maps?: { readonly key: string };
   readonly marketplaceSite?: string;
   readonly devices: DeviceServices;
 }
@@ -103,6 +105,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
       push,
       pictures: { bucket: backend.fileStoreBucket ?? null, site: window.location.href, localFiles: backend.kind === 'local' },
       ...(deps.marketplaceSite ? { marketplaceSite: deps.marketplaceSite } : {}),
+      ...(deps.maps?.key ? { maps: { key: deps.maps.key } } : {}),
     },
   };
 }

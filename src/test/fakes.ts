@@ -7,6 +7,7 @@ import type { DocumentData } from '../services/ports/document-store';
 import { FileStoreError, type FileStore, type FileStoreErrorCode, type PhotoUpload } from '../services/ports/file-store';
 import { ImagePickError, type ImageSource, type PickedImage } from '../services/ports/image-picker';
 import type { AppLifecycleState } from '../services/ports/lifecycle';
+import type { MapViewOptions } from '../services/ports/map-view';
 import type { DrivingRoute, LatLng, NavigationApp } from '../services/ports/navigation-apps';
 import type { DeviceNotification } from '../services/ports/notifications';
 import type { PushMessage, PushService } from '../services/ports/push';
@@ -77,6 +78,10 @@ export function createFakeDevices(clock: ManualClock) {
     picks: [] as ImageSource[],
     /** the clock's time of every short vibration */
     vibrations: [] as number[],
+    /** how the next map comes up: ready, refused, or placed but never ready */
+    nextMap: 'ready' as 'ready' | 'fails' | 'silent',
+    /** every map made, in order */
+    maps: [] as { element: HTMLElement; options: MapViewOptions; destroyed: boolean }[],
   };
   const devices: DeviceServices = {
     lifecycle: { subscribe: (l) => lifecycle.subscribe(l) },
@@ -125,6 +130,15 @@ export function createFakeDevices(clock: ManualClock) {
       },
     },
     haptics: { vibrateBriefly: async () => void state.vibrations.push(clock.now()) },
+    mapView: {
+      create: async (element, options, onCreated) => {
+        if (state.nextMap === 'fails') throw new Error('the map library did not load');
+        const map = { element, options, destroyed: false };
+        state.maps.push(map);
+        if (state.nextMap === 'ready') queueMicrotask(onCreated);
+        return { destroy: async () => void (map.destroyed = true) };
+      },
+    },
   };
   const push: PushService = {
     registerBackgroundHandler: async () => undefined,

@@ -1,6 +1,7 @@
 import type { DeviceServices } from '../../app/services';
 import type { Clock } from '../ports/clock';
 import type { DebugLog } from '../ports/debug-log';
+import type { MapView } from '../ports/map-view';
 import type { Platform } from '../ports/platform';
 import { createAppLifecycle } from './app-lifecycle';
 import { createAudioPlayer } from './audio';
@@ -21,6 +22,17 @@ export interface DeviceServicesDeps {
   readonly log: DebugLog;
 }
 
+// the map adapter and its plugin load with the first map, not at start-up
+function lazyMapView(platform: Platform): MapView {
+  let view: Promise<MapView> | undefined;
+  return {
+    async create(element, options, onCreated) {
+      view ??= import('./google-map').then(({ createGoogleMapView }) => createGoogleMapView({ platform }));
+      return (await view).create(element, options, onCreated);
+    },
+  };
+}
+
 /** The device adapters of this platform, each with its web behaviour. */
 export function createDeviceServices({ platform, clock, log }: DeviceServicesDeps): DeviceServices {
   return {
@@ -36,5 +48,6 @@ export function createDeviceServices({ platform, clock, log }: DeviceServicesDep
     geolocation: createGeolocation({ platform, clock, log }),
     imagePicker: createImagePicker({ platform }),
     haptics: createHaptics({ platform, log }),
+    mapView: lazyMapView(platform),
   } satisfies DeviceServices;
 }

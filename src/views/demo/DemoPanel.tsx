@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonModal, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '../ionic';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonModal, IonSelect, IonSelectOption, IonTitle, IonToolbar, useIonRouter } from '../ionic';
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useServices } from '../../app/services-context';
@@ -40,6 +40,12 @@ export function DemoPanel() {
   const [busy, setBusy] = useState(false);
   const say = (message: string) => void showStaffToast(clock, message, { durationMs: 2000 });
   const close = () => setOpen(false);
+  const router = useIonRouter();
+  // no console opens the map page, so the demo does
+  const openMap = () => {
+    close();
+    router.push('/location');
+  };
   useBackCloses(open, close);
   useDemoStrip();
 
@@ -173,6 +179,9 @@ export function DemoPanel() {
           </IonButton>
           <IonButton expand="block" fill="outline" className="demo-panel__action" disabled={busy || !restaurantId} onClick={() => void advanceRequest()} data-testid="demo-courier-request">
             Muta o cerere ca un curier
+          </IonButton>
+          <IonButton expand="block" fill="outline" className="demo-panel__action" onClick={openMap} data-testid="demo-location">
+            Deschide harta si cautarea adresei
           </IonButton>
           <DemoDevicesSection say={say} />
           <IonList inset>
