@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe } from 'vitest';
 import { indexContract } from './contract/index-contract';
+import { limitsContract } from './contract/limits-contract';
 import { liveContract } from './contract/live-contract';
 import { queryContract } from './contract/query-contract';
 import {
@@ -29,6 +30,7 @@ function documentStoreContract(adapter: StoreAdapter, options: { enforcesIndexes
   describe('queries', () => queryContract(current));
   describe('live queries', () => liveContract(current));
   describe('writes and values', () => writeContract(current));
+  describe("Firestore's limits", () => limitsContract(current));
   // the emulator serves every query without composite indexes; production Firestore does not
   if (options.enforcesIndexes) describe('composite indexes', () => indexContract(current));
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData, FieldUpdate, Filter, Query, QuerySnapshot, StoreValue, StoredDocument } from '../../ports/document-store';
 import { StoreTimestamp } from '../../../core/store-timestamp';
 import { DeliveryRecorder } from '../../contract/delivery-recorder';
-import { MemoryDocumentStore } from './memory-document-store';
+import { MemoryDocumentStore, type SeedDocuments } from './memory-document-store';
 
 const board: Query = {
   collection: 'ordersV2',
@@ -155,9 +155,23 @@ describe('MemoryDocumentStore', () => {
     expect(await store.isEmpty()).toBe(true);
   });
 
+  it.each<[string, (store: MemoryDocumentStore, documents: SeedDocuments) => Promise<unknown>]>([
+    ['seed', (store, documents) => store.seed(documents)],
+    ['seedIfEmpty', (store, documents) => store.seedIfEmpty(documents)],
+    ['reset', (store, documents) => store.reset(documents)],
+  ])('%s refuses a document over Firestore\'s limits and writes none of the batch', async (_name, write) => {
+    const store = new MemoryDocumentStore();
+    const documents = { traders: { good: { n: 1 }, big: { text: 'x'.repeat(600_000), more: 'x'.repeat(600_000) } } };
+    await expect(write(store, documents)).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(await store.isEmpty()).toBe(true);
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ['a reserved field name', () => new MemoryDocumentStore().setDocument('c', 'd', { __name__: 1 })],
     ['an id with a slash', () => new MemoryDocumentStore().setDocument('c', 'a/b', { n: 1 })],
+    // Firestore would take these as a subcollection's document; this store has no subcollections
+    ['an id naming a subcollection document', () => new MemoryDocumentStore().setDocument('c', 'a/b/c', { n: 1 })],
+    ['a caller\'s write of nested arrays', () => new MemoryDocumentStore().forCaller(() => 'u').setDocument('c', 'd', { a: [[1]] })],
     ['an unknown operator', () => new MemoryDocumentStore().getQuery({ collection: 'c', where: [{ field: 'n', op: '>' as never, value: 1 }] })],
     ...(
       [

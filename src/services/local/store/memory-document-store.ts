@@ -10,7 +10,6 @@ import type {
   StoredDocument,
   Unsubscribe,
 } from '../../ports/document-store';
-import { isUsableDocumentId } from '../../../core/document-id';
 import type { Clock } from '../../ports/clock';
 import { systemClock } from '../../device/system-clock';
 import { mayGetDocument, mayWriteDocument, permissionDenied, type Access, type PolicyContext } from '../policy/access-policy';
@@ -18,6 +17,7 @@ import { APP_INDEXES } from './app-indexes';
 import { requireIndex, type CompositeIndex } from './composite-index';
 import { GuardedDocumentStore } from './guarded-document-store';
 import { newDocumentId } from './document-id';
+import { checkDocumentLimits, checkDocumentPath } from './document-limits';
 import { EqualityIndex } from './equality-index';
 import { LiveQuery } from './live-query';
 import { LocalStoreError } from './local-store-error';
@@ -30,13 +30,10 @@ type Collection = Map<string, StoredDocument>;
 
 const NO_DOCUMENTS: Collection = new Map();
 
-function checkPath(collection: string, id: string): void {
-  if (!isUsableDocumentId(collection)) {
-    throw new LocalStoreError('invalid-argument', `invalid collection name "${String(collection)}"`);
-  }
-  if (!isUsableDocumentId(id)) {
-    throw new LocalStoreError('invalid-argument', `invalid document id "${String(id)}"`);
-  }
+/** A document as stored, refused first if Firestore would refuse it. */
+function storable(collection: string, id: string, data: DocumentData): StoredDocument {
+  checkDocumentLimits(collection, id, data);
+  return { id, data };
 }
 
 /**
@@ -93,7 +90,7 @@ export class MemoryDocumentStore implements LocalDocumentStore {
   }
 
   async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
-    checkPath(collection, id);
+    checkDocumentPath(collection, id);
     return { id, data: this.#collections.get(collection)?.get(id)?.data };
   }
 
@@ -157,7 +154,7 @@ export class MemoryDocumentStore implements LocalDocumentStore {
     onError: (error: unknown) => void,
   ): Unsubscribe {
     try {
-      checkPath(collection, id);
+      checkDocumentPath(collection, id);
     } catch (error) {
       return refused(onError, error);
     }
@@ -209,8 +206,9 @@ export class MemoryDocumentStore implements LocalDocumentStore {
     switch (op.kind) {
       case 'set': {
         const data = freezeData(op.data);
+        const stored = storable(op.collection, op.id, data);
         allow(op.collection, op.id, this.#existing(op.collection, op.id)?.data, data);
-        this.#put(op.collection, op.id, { id: op.id, data });
+        this.#put(op.collection, op.id, stored);
         return undefined;
       }
       case 'update': {
@@ -219,8 +217,9 @@ export class MemoryDocumentStore implements LocalDocumentStore {
         // every update rule reads the stored document, so an update of nothing is refused
         if (!doc) throw permissionDenied(`update ${op.collection}/${op.id}`);
         const data = Object.freeze({ ...doc.data, ...fields });
+        const stored = storable(op.collection, op.id, data);
         allow(op.collection, op.id, doc.data, data);
-        this.#put(op.collection, op.id, { id: op.id, data });
+        this.#put(op.collection, op.id, stored);
         return undefined;
       }
       case 'updateIf': {
@@ -235,8 +234,9 @@ export class MemoryDocumentStore implements LocalDocumentStore {
           return { outcome: 'precondition-failed', current: doc.data };
         }
         const data = Object.freeze({ ...doc.data, ...fields });
+        const stored = storable(op.collection, op.id, data);
         allow(op.collection, op.id, doc.data, data);
-        this.#put(op.collection, op.id, { id: op.id, data });
+        this.#put(op.collection, op.id, stored);
         return { outcome: 'updated' };
       }
       default:
@@ -248,15 +248,14 @@ export class MemoryDocumentStore implements LocalDocumentStore {
   #write(op: WriteOp): ConditionalUpdateResult | boolean | undefined {
     switch (op.kind) {
       case 'set': {
-        checkPath(op.collection, op.id);
-        this.#put(op.collection, op.id, { id: op.id, data: freezeData(op.data) });
+        this.#put(op.collection, op.id, storable(op.collection, op.id, freezeData(op.data)));
         return undefined;
       }
       case 'update': {
         const fields = freezeData(op.fields);
         const doc = this.#existing(op.collection, op.id);
         if (!doc) throw new LocalStoreError('not-found', `no document to update: ${op.collection}/${op.id}`);
-        this.#put(op.collection, op.id, { id: op.id, data: Object.freeze({ ...doc.data, ...fields }) });
+        this.#put(op.collection, op.id, storable(op.collection, op.id, Object.freeze({ ...doc.data, ...fields })));
         return undefined;
       }
       case 'updateIf': {
@@ -268,7 +267,7 @@ export class MemoryDocumentStore implements LocalDocumentStore {
         if (actual === undefined || !valuesMatch(actual as StoreValue, expected)) {
           return { outcome: 'precondition-failed', current: doc.data };
         }
-        this.#put(op.collection, op.id, { id: op.id, data: Object.freeze({ ...doc.data, ...fields }) });
+        this.#put(op.collection, op.id, storable(op.collection, op.id, Object.freeze({ ...doc.data, ...fields })));
         return { outcome: 'updated' };
       }
       case 'reset': {
@@ -314,7 +313,7 @@ export class MemoryDocumentStore implements LocalDocumentStore {
   }
 
   #existing(collection: string, id: string): StoredDocument | undefined {
-    checkPath(collection, id);
+    checkDocumentPath(collection, id);
     return this.#collections.get(collection)?.get(id);
   }
 
@@ -322,8 +321,7 @@ export class MemoryDocumentStore implements LocalDocumentStore {
     const prepared = [];
     for (const [collection, docs] of Object.entries(documents)) {
       for (const [id, data] of Object.entries(docs)) {
-        checkPath(collection, id);
-        prepared.push({ collection, id, doc: { id, data: freezeData(data, `${collection}/${id}`) } });
+        prepared.push({ collection, id, doc: storable(collection, id, freezeData(data, `${collection}/${id}`)) });
       }
     }
     return prepared;
