@@ -17,6 +17,8 @@ export interface Backend {
   readonly webPush: PushService;
   /** the file store's bucket, the one cloud place pictures are loaded from; none in local mode */
   readonly fileStoreBucket?: string;
+  /** calls `listener` once nothing written can be saved any more (at once if so already) */
+  readonly whenNotSaved?: (listener: () => void) => void;
 }
 
 export interface BackendDeps {

@@ -7,7 +7,8 @@ import type { AuthService } from '../services/ports/auth';
 import type { FileStore } from '../services/ports/file-store';
 import type { NotificationChannel } from '../services/ports/notifications';
 import type { Platform } from '../services/ports/platform';
-import { startUp, type StartUpDeps } from './start-up';
+import { overlay } from './overlay';
+import { NOT_SAVED_TEXT, startUp, type StartUpDeps } from './start-up';
 import { createFakeDevices } from '../test/fakes';
 import { ManualClock } from '../test/manual-clock';
 
@@ -98,5 +99,16 @@ describe('startUp', () => {
   ] as const)('hands screens the maps setting only with %s set', async (_name, maps, expected) => {
     const { services } = await startUp(fakeDeps('web', [], maps ? { maps } : {}));
     expect(services.maps).toEqual(expected);
+  });
+
+  it('shows a banner that stays when the back end says nothing can be saved', async () => {
+    const base = fakeDeps('web', []);
+    let raise: (() => void) | undefined;
+    const initBackend = async () => ({ ...(await base.initBackend()), whenNotSaved: (listener: () => void) => void (raise = listener) });
+    await startUp({ ...base, initBackend });
+    expect(overlay.banners.map((b) => b.text)).not.toContain(NOT_SAVED_TEXT);
+    raise?.();
+    expect(overlay.banners.filter((b) => b.text === NOT_SAVED_TEXT).map((b) => b.durationMs)).toEqual([0]);
+    overlay.banners.forEach((b) => overlay.dismiss(b.id));
   });
 });

@@ -11,6 +11,7 @@ import type { PushService } from '../services/ports/push';
 import type { SecureKeyValueStore } from '../services/ports/secure-store';
 import type { AppStoreVersionCheck } from '../services/ports/version-check';
 import type { Backend, BackendDeps } from './backend-types';
+import { overlay } from './overlay';
 import { Registry } from './registry';
 import type { AppServices, DeviceServices } from './services';
 
@@ -23,6 +24,9 @@ export const highImportanceChannel: NotificationChannel = {
   vibration: true,
   lights: false,
 };
+
+export const NOT_SAVED_TEXT = 'Datele nu pot fi salvate in acest browser: se pierd la reincarcarea paginii.';
+const NOT_SAVED_KEY = 'not-saved';
 
 export interface StartUpDeps extends BackendDeps {
   readonly bindUserInterface: () => void;
@@ -55,6 +59,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
 
   const backend = await deps.initBackend();
   log.log(`start-up 2/7: ${backend.kind} back end initialised on ${platform}`);
+  backend.whenNotSaved?.(() => overlay.show(NOT_SAVED_TEXT, { key: NOT_SAVED_KEY, durationMs: 0, background: '#b71c1c' }));
 
   const push = deps.pushFor(backend);
   await push.registerBackgroundHandler();

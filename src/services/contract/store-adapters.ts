@@ -35,7 +35,7 @@ export const workerProtocolAdapter: StoreAdapter = {
     worker.onmessage = () => {
       hub.connect(worker);
     };
-    const store = await RemoteDocumentStore.connect(channel.port1 as unknown as StorePort, 'contract', CONTRACT_INDEXES);
+    const store = await RemoteDocumentStore.connect(channel.port1 as unknown as StorePort, 'contract', { indexes: CONTRACT_INDEXES });
     return {
       store,
       col: (name) => name,

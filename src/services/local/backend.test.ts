@@ -25,4 +25,14 @@ describe('the local back end', () => {
     // the privileged path reads past the policy, for seeding and the demo's outside parties
     expect((await backend.local.adminStore.getQuery({ collection: 'ordersV2' })).length).toBeGreaterThan(0);
   });
+
+  it('tells the app that nothing can be saved where the browser has no IndexedDB', async () => {
+    expect(typeof indexedDB).toBe('undefined');
+    const lines: string[] = [];
+    const backend = await createLocalBackend({ platform: 'web', clock: new ManualClock(), log: { log: (line) => lines.push(line) } });
+    let told = 0;
+    backend.whenNotSaved?.(() => told++);
+    expect(told).toBe(1);
+    expect(lines).toContain('error: StoreNotSaved: this browser has no IndexedDB');
+  });
 });

@@ -10,6 +10,24 @@ import { createLocalPushService } from './local-push';
 import { indexedDbAvailable } from './store/indexeddb-backend';
 import { createLocalDocumentStore } from './store/create-local-document-store';
 import type { LocalDocumentStore } from './store/local-store-types';
+import { StoreNotSaved } from './store/store-persistence';
+
+/** Raised once; a listener that comes later hears it at once. */
+class NotSavedSignal {
+  #raised = false;
+  readonly #listeners: (() => void)[] = [];
+
+  raise(): void {
+    if (this.#raised) return;
+    this.#raised = true;
+    for (const listener of this.#listeners.splice(0)) listener();
+  }
+
+  listen(listener: () => void): void {
+    if (this.#raised) listener();
+    else this.#listeners.push(listener);
+  }
+}
 
 /** What browser tests and the demo panel reach in local mode. */
 export interface NuskLocal {
@@ -37,9 +55,16 @@ declare global {
 
 /** The embedded back end: a store shared by every page of this browser, demo accounts, no push. */
 export async function createLocalBackend(deps: BackendDeps, extras: LocalBackendOptions = {}): Promise<Backend & { readonly local: NuskLocal }> {
-  const store = await createLocalDocumentStore({ onError: (error) => deps.log.log(`error: ${String(error)}`) });
-  // two pages starting together must not both write the demo data
-  if (await store.seedIfEmpty(buildDemoData(deps.clock.now()))) deps.log.log('local back end: demo data written');
+  const notSaved = new NotSavedSignal();
+  const store = await createLocalDocumentStore({
+    onError: (error) => {
+      deps.log.log(`error: ${String(error)}`);
+      if (error instanceof StoreNotSaved) notSaved.raise();
+    },
+  });
+  // only into an empty store, once when two pages start together; a disk that refuses it leaves the app running, told
+  const seeded = await store.seedIfEmpty(buildDemoData(deps.clock.now())).catch((error: unknown) => (deps.log.log(`error: demo data not saved: ${String(error)}`), false));
+  if (seeded) deps.log.log('local back end: demo data written');
   // photos live beside the documents, in this browser's IndexedDB, for every page to read
   const fileBackend = indexedDbAvailable()
     ? await openIndexedDbFileBackend().catch((error: unknown) => (deps.log.log(`error: photos kept in this page only: ${String(error)}`), memoryFileBackend()))
@@ -69,6 +94,7 @@ export async function createLocalBackend(deps: BackendDeps, extras: LocalBackend
     auth,
     files,
     webPush: createLocalPushService(deps.log),
+    whenNotSaved: (listener) => notSaved.listen(listener),
     local,
   };
 }

@@ -5,6 +5,8 @@ import { DEFAULT_DATABASE, indexedDbAvailable, openIndexedDbBackend } from './in
 import { LocalStoreError } from './local-store-error';
 import type { LocalDocumentStore } from './local-store-types';
 import { RemoteDocumentStore } from './remote-document-store';
+import { StoreNotSaved } from './store-persistence';
+import type { WorkerMessage } from './store-protocol';
 
 export interface LocalStoreOptions {
   /**
@@ -16,20 +18,24 @@ export interface LocalStoreOptions {
   readonly mode?: 'auto' | 'in-page' | 'memory';
   /** IndexedDB database name; separate names keep separate stores (e2e runs) */
   readonly database?: string;
-  /** timers of the in-page saving; the shared worker keeps its own */
+  /** timers of the in-page saving and of the shared worker's answers; the worker keeps its own */
   readonly clock?: Clock;
-  /** failures to load or save, which do not stop the store */
+  /** failures to load or save, which do not stop the store; a StoreNotSaved: nothing more is saved */
   readonly onError?: (error: unknown) => void;
 }
 
-function startSharedWorker(database: string): Promise<LocalDocumentStore> {
+function startSharedWorker(database: string, clock: Clock, onError: (error: unknown) => void): Promise<LocalDocumentStore> {
   const worker = new SharedWorker(new URL('./store-worker.ts', import.meta.url), {
     type: 'module',
     name: 'nusk-local-store',
   });
+  worker.port.addEventListener('message', (event: MessageEvent) => {
+    const message = event.data as WorkerMessage;
+    if (message.t === 'notice') onError(message.notSaved ? new StoreNotSaved(message.message) : new Error(message.message));
+  });
   return new Promise((resolve, reject) => {
     worker.onerror = () => reject(new LocalStoreError('unavailable', 'the shared store worker did not start'));
-    RemoteDocumentStore.connect(worker.port, database).then((store) => {
+    RemoteDocumentStore.connect(worker.port, database, { clock }).then((store) => {
       worker.onerror = null;
       addEventListener('pagehide', () => store.flush());
       resolve(store);
@@ -42,17 +48,23 @@ export async function createLocalDocumentStore(options: LocalStoreOptions = {}):
   const mode = options.mode ?? 'auto';
   const database = options.database ?? DEFAULT_DATABASE;
   const onError = options.onError ?? ((error: unknown) => console.error('local store:', error));
-  if (mode === 'auto' && typeof SharedWorker === 'function' && indexedDbAvailable()) {
+  // without IndexedDB the worker still keeps one store for every page, while one is open
+  if (mode === 'auto' && typeof SharedWorker === 'function') {
     try {
-      return await startSharedWorker(database);
+      return await startSharedWorker(database, options.clock ?? systemClock, onError);
     } catch (error) {
       onError(error);
     }
   }
   const persist = mode !== 'memory' && indexedDbAvailable();
+  if (mode !== 'memory' && !persist) onError(new StoreNotSaved('this browser has no IndexedDB'));
   return createInPageStore({
-    backend: persist ? await openIndexedDbBackend(database).catch((error: unknown) => (onError(error), null)) : null,
+    backend: persist
+      ? await openIndexedDbBackend(database).catch((error: unknown) => (onError(new StoreNotSaved('the local store cannot be opened', error)), null))
+      : null,
     channel: mode !== 'memory' && typeof BroadcastChannel === 'function' ? new BroadcastChannel(`nusk-local-store:${database}`) : null,
+    locks: mode !== 'memory' && typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null,
+    lockName: `nusk-local-store:${database}`,
     clock: options.clock ?? systemClock,
     onError,
   });

@@ -1,27 +1,60 @@
 import type { Clock } from '../../ports/clock';
-import type { LocalDocumentStore, SeedDocuments } from './local-store-types';
+import type { ConditionalUpdateResult, DocumentData, FieldUpdate, Precondition } from '../../ports/document-store';
+import type { Access } from '../policy/access-policy';
+import type { DocumentWrite, LocalDocumentStore, SeedDocuments, WriteOp } from './local-store-types';
 import { MemoryDocumentStore } from './memory-document-store';
+import { claimPageOwnership, type OwnerLocks } from './page-owner';
 import { decodeWrites, encodeWrites, type EncodedWrite } from './store-codec';
 import { attachPersistence, type PersistenceBackend } from './store-persistence';
 
-/** The store of a page that runs the engine itself; bulk writes resolve once saved. */
+/** The store of a page that runs the engine itself; writes resolve once saved. */
 class PersistedMemoryStore extends MemoryDocumentStore {
   saved: () => Promise<void> = () => Promise.resolve();
+  /** where a write runs: here, or at the page that owns the store */
+  route: (op: WriteOp, as: Access | undefined) => Promise<unknown> = (op, as) => this.applySaved(op, as);
+
+  /** applies at once, in arrival order, and resolves once saved */
+  async applySaved(op: WriteOp, as: Access | undefined): Promise<unknown> {
+    const result = this.apply(op, as);
+    await this.saved();
+    return result;
+  }
+
+  /** takes in another page's copy whole: what it lacks goes */
+  replaceAll(writes: readonly DocumentWrite[]): void {
+    const kept = new Set(writes.map((w) => `${w.collection}/${w.id}`));
+    const gone = this.allDocuments().filter((w) => !kept.has(`${w.collection}/${w.id}`));
+    this.applyWrites([...gone.map((w) => ({ ...w, data: undefined })), ...writes]);
+  }
+
+  override async setDocument(collection: string, id: string, data: DocumentData, as?: Access): Promise<void> {
+    await this.route({ kind: 'set', collection, id, data }, as);
+  }
+
+  override async updateDocument(collection: string, id: string, fields: FieldUpdate, as?: Access): Promise<void> {
+    await this.route({ kind: 'update', collection, id, fields }, as);
+  }
+
+  override async updateDocumentIf(
+    collection: string,
+    id: string,
+    precondition: Precondition,
+    fields: FieldUpdate,
+    as?: Access,
+  ): Promise<ConditionalUpdateResult> {
+    return (await this.route({ kind: 'updateIf', collection, id, precondition, fields }, as)) as ConditionalUpdateResult;
+  }
 
   override async reset(documents?: SeedDocuments): Promise<void> {
-    await super.reset(documents);
-    await this.saved();
+    await this.route({ kind: 'reset', documents }, undefined);
   }
 
   override async seed(documents: SeedDocuments): Promise<void> {
-    await super.seed(documents);
-    await this.saved();
+    await this.route({ kind: 'seed', documents }, undefined);
   }
 
   override async seedIfEmpty(documents: SeedDocuments): Promise<boolean> {
-    const seeded = await super.seedIfEmpty(documents);
-    await this.saved();
-    return seeded;
+    return (await this.route({ kind: 'seedIfEmpty', documents }, undefined)) as boolean;
   }
 }
 
@@ -29,24 +62,29 @@ export interface InPageOptions {
   readonly backend: PersistenceBackend | null;
   /** tells other pages of the browser about this page's writes */
   readonly channel: BroadcastChannel | null;
+  /** Web Locks, which make one page the owner of the store (null: this page owns it alone) */
+  readonly locks?: OwnerLocks | null;
+  /** the lock's name: one owner per database */
+  readonly lockName?: string;
   readonly clock: Clock;
   readonly onError: (error: unknown) => void;
 }
 
 /**
  * Where no shared worker exists (Android's WebView, some mobile browsers) the page runs the
- * engine itself and saves to IndexedDB. Other pages of the browser hear its writes over a
- * BroadcastChannel and apply them to their own copy; each page saves only its own writes.
- * That keeps pages in step for the demo, but without one owner two pages writing the same
- * document at the same moment may each keep their own write, and a conditional update is
- * atomic only within its page. The app's WebView has one page, where none of that arises.
+ * engine itself and saves to IndexedDB. One page, the holder of a Web Lock, owns the data:
+ * the others send it their writes (see page-owner.ts) and keep a copy from the writes it
+ * broadcasts, so a conditional update has one winner. Without Web Locks each page applies
+ * its own writes and a conditional update is atomic only within its page.
  */
 export async function createInPageStore(options: InPageOptions): Promise<LocalDocumentStore> {
   const store = new PersistedMemoryStore(undefined, options.clock);
   if (options.backend) {
     try {
-      const persistence = await attachPersistence(store, options.backend, options.clock, options.onError);
+      const persistence = await attachPersistence(store, options.backend, options.onError);
       store.saved = () => persistence.flush();
+      // a save the disk refused is undone on the other pages too
+      if (options.channel) persistence.onRolledBack((undone) => options.channel?.postMessage(encodeWrites(undone)));
       if (typeof addEventListener === 'function') addEventListener('pagehide', () => void persistence.flush());
     } catch (error) {
       // without storage the store still works, for this page's life
@@ -56,13 +94,27 @@ export async function createInPageStore(options: InPageOptions): Promise<LocalDo
   const channel = options.channel;
   if (channel) {
     store.onCommit((writes) => channel.postMessage(encodeWrites(writes)));
+    const owner = options.locks
+      ? await claimPageOwnership({
+          lockName: options.lockName ?? 'nusk-local-store',
+          locks: options.locks,
+          channel,
+          clock: options.clock,
+          apply: (op, as) => store.applySaved(op, as),
+          documents: () => encodeWrites(store.allDocuments()),
+          replace: (writes) => store.replaceAll(decodeWrites(writes)),
+        })
+      : null;
+    if (owner) store.route = (op, as) => owner.write(op, as);
     channel.onmessage = (event: MessageEvent) => {
       try {
+        if (owner?.receive(event.data)) return;
         store.applyWrites(decodeWrites(event.data as EncodedWrite[]));
       } catch (error) {
         options.onError(error);
       }
     };
+    await owner?.ready;
   }
   return store;
 }

@@ -26,10 +26,16 @@ export async function openIndexedDbBackend(name = DEFAULT_DATABASE): Promise<Per
   db.onversionchange = () => db.close();
 
   return {
-    async load(): Promise<readonly EncodedWrite[]> {
+    async load(): Promise<readonly unknown[]> {
       const tx = db.transaction(DOCUMENTS, 'readonly');
-      const records = (await request(tx.objectStore(DOCUMENTS).getAll())) as StoredRecord[];
-      return records.map((r): EncodedWrite => [r.collection, r.id, r.data]);
+      const documents = tx.objectStore(DOCUMENTS);
+      const [keys, records] = await Promise.all([request(documents.getAllKeys()), request(documents.getAll())]);
+      // the key names the document even when its record is damaged, so the loader can say which
+      return records.map((record: unknown, i) => {
+        const [collection, id] = Array.isArray(keys[i]) ? (keys[i] as unknown[]) : [keys[i], undefined];
+        const data = record !== null && typeof record === 'object' ? (record as StoredRecord).data : record;
+        return [collection, id, data];
+      });
     },
     async write(writes: readonly EncodedWrite[]): Promise<void> {
       const tx = db.transaction(DOCUMENTS, 'readwrite');

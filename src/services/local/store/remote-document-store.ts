@@ -10,6 +10,8 @@ import type {
   StoredDocument,
   Unsubscribe,
 } from '../../ports/document-store';
+import type { Clock, TimerHandle } from '../../ports/clock';
+import { systemClock } from '../../device/system-clock';
 import type { Access } from '../policy/access-policy';
 import type { CompositeIndex } from './composite-index';
 import { newDocumentId } from './document-id';
@@ -19,33 +21,104 @@ import type { LocalDocumentStore, SeedDocuments, WriteOp } from './local-store-t
 import { MemoryDocumentStore } from './memory-document-store';
 import { decodeConditionalResult, decodeWrites, encodeOp } from './store-codec';
 import type { PageMessage, StorePort, WorkerMessage } from './store-protocol';
+import { refused } from './subscribers';
 
 interface Waiting {
   resolve(value: unknown): void;
   reject(error: unknown): void;
+  readonly timer: TimerHandle;
+}
+
+export interface RemoteOptions {
+  /** the composite indexes the mirror's queries may use (the app's by default) */
+  readonly indexes?: readonly CompositeIndex[];
+  /** times the owner's answers */
+  readonly clock?: Clock;
+}
+
+// a live worker answers a document write in milliseconds; bulk writes wait for the disk
+const ANSWER_MS = 5_000;
+const BULK_ANSWER_MS = 30_000;
+
+/** The page's copy of the data, whose live queries end with an error once the owner is gone. */
+class Mirror extends MemoryDocumentStore {
+  readonly #live = new Set<{ readonly onError: (error: unknown) => void; stop: Unsubscribe }>();
+  #failure: LocalStoreError | null = null;
+
+  override subscribe(query: Query, onNext: (snapshot: QuerySnapshot) => void, onError: (error: unknown) => void): Unsubscribe {
+    return this.#track(onError, (failed) => super.subscribe(query, onNext, failed));
+  }
+
+  override subscribeDocument(
+    collection: string,
+    id: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    return this.#track(onError, (failed) => super.subscribeDocument(collection, id, onNext, failed));
+  }
+
+  get failure(): LocalStoreError | null {
+    return this.#failure;
+  }
+
+  fail(error: LocalStoreError): void {
+    if (this.#failure) return;
+    this.#failure = error;
+    const live = [...this.#live];
+    this.#live.clear();
+    for (const entry of live) {
+      entry.stop();
+      try {
+        entry.onError(error);
+      } catch (thrown) {
+        console.error('local store: a subscriber threw on the store failure', thrown);
+      }
+    }
+  }
+
+  #track(onError: (error: unknown) => void, start: (failed: (error: unknown) => void) => Unsubscribe): Unsubscribe {
+    if (this.#failure) return refused(onError, this.#failure);
+    // a subscription that has already failed is told nothing more
+    const entry = { onError, stop: (() => undefined) as Unsubscribe };
+    this.#live.add(entry);
+    entry.stop = start((error) => {
+      this.#live.delete(entry);
+      onError(error);
+    });
+    return () => {
+      this.#live.delete(entry);
+      entry.stop();
+    };
+  }
 }
 
 /**
  * A page's view of the store that another context owns (the shared worker). The page keeps
  * a full mirror that the owner keeps current, and serves reads and live queries from it,
  * so deliveries have the same semantics as the in-memory store and cost no round trip.
- * Writes go to the owner, and resolve after the mirror has taken them in.
+ * Writes go to the owner, and resolve after the mirror has taken them in. An owner that
+ * does not answer in time, or whose port closes, fails the writes as `unavailable`, as
+ * Firestore does when its back end cannot be reached.
  */
 export class RemoteDocumentStore implements LocalDocumentStore {
-  readonly #mirror: MemoryDocumentStore;
+  readonly #mirror: Mirror;
   readonly #waiting = new Map<number, Waiting>();
+  readonly #clock: Clock;
   #next = 0;
 
-  private constructor(private readonly port: StorePort, indexes: readonly CompositeIndex[] | undefined) {
-    this.#mirror = new MemoryDocumentStore(undefined, undefined, indexes);
+  private constructor(private readonly port: StorePort, options: RemoteOptions) {
+    this.#clock = options.clock ?? systemClock;
+    this.#mirror = new Mirror(undefined, this.#clock, options.indexes);
+    const lost = (why: string) => () => this.#fail(new LocalStoreError('unavailable', why));
+    port.addEventListener?.('close', lost('the store worker is gone'));
+    // a message lost on the way leaves the mirror out of step with the owner
+    port.addEventListener?.('messageerror', lost('a message from the store worker could not be read'));
   }
 
-  /**
-   * Says hello and resolves once the owner's documents are in the mirror. `indexes`: the
-   * composite indexes the mirror's queries may use (the app's by default).
-   */
-  static connect(port: StorePort, database: string, indexes?: readonly CompositeIndex[]): Promise<RemoteDocumentStore> {
-    const store = new RemoteDocumentStore(port, indexes);
+  /** Says hello and resolves once the owner's documents are in the mirror. */
+  static connect(port: StorePort, database: string, options: RemoteOptions = {}): Promise<RemoteDocumentStore> {
+    const store = new RemoteDocumentStore(port, options);
     return new Promise((resolve, reject) => {
       port.onmessage = (event: MessageEvent) => {
         const message = event.data as WorkerMessage;
@@ -128,17 +201,33 @@ export class RemoteDocumentStore implements LocalDocumentStore {
   }
 
   close(): void {
-    for (const waiting of this.#waiting.values()) waiting.reject(new LocalStoreError('unavailable', 'store closed'));
-    this.#waiting.clear();
+    this.#fail(new LocalStoreError('unavailable', 'store closed'));
     this.port.close();
+  }
+
+  #fail(error: LocalStoreError): void {
+    const waiting = [...this.#waiting.values()];
+    this.#waiting.clear();
+    for (const w of waiting) {
+      this.#clock.clearTimeout(w.timer);
+      w.reject(error);
+    }
+    this.#mirror.fail(error);
   }
 
   #execute(op: WriteOp, as: Access | null = null): Promise<unknown> {
     return new Promise((resolve, reject) => {
+      const failure = this.#mirror.failure;
+      if (failure) throw failure;
       // values are checked and encoded here, so a refused value rejects without a round trip
       const encoded = encodeOp(op);
       const n = ++this.#next;
-      this.#waiting.set(n, { resolve, reject });
+      const bulk = op.kind === 'reset' || op.kind === 'seed' || op.kind === 'seedIfEmpty';
+      const timer = this.#clock.setTimeout(() => {
+        if (!this.#waiting.delete(n)) return;
+        reject(new LocalStoreError('unavailable', `the store worker did not answer in time (${op.kind})`));
+      }, bulk ? BULK_ANSWER_MS : ANSWER_MS);
+      this.#waiting.set(n, { resolve, reject, timer });
       this.#post({ t: 'op', n, op: encoded, as });
     });
   }
@@ -150,6 +239,7 @@ export class RemoteDocumentStore implements LocalDocumentStore {
       const waiting = this.#waiting.get(message.n);
       this.#waiting.delete(message.n);
       if (!waiting) return;
+      this.#clock.clearTimeout(waiting.timer);
       if (message.ok) waiting.resolve(message.value);
       else waiting.reject(new LocalStoreError(message.code as LocalStoreErrorCode, message.message));
     }

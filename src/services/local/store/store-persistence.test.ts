@@ -1,34 +1,74 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { StoreTimestamp } from '../../../core/store-timestamp';
 import type { QuerySnapshot } from '../../ports/document-store';
 import { systemClock } from '../../device/system-clock';
 import { DeliveryRecorder } from '../../contract/delivery-recorder';
 import { createInPageStore } from './in-page-store';
+import type { LocalDocumentStore } from './local-store-types';
 import { MemoryDocumentStore } from './memory-document-store';
-import { decodeData, encodeValue, type EncodedWrite } from './store-codec';
-import { attachPersistence, PERSIST_DELAY_MS, type PersistenceBackend } from './store-persistence';
+import { RemoteDocumentStore } from './remote-document-store';
+import { decodeData, encodeValue } from './store-codec';
+import { createStoreHub } from './store-hub';
+import { attachPersistence, type PersistenceBackend } from './store-persistence';
+import type { StorePort } from './store-protocol';
 
 const at = new StoreTimestamp(1_678_190_703, 250_000_000);
 
-/** IndexedDB's part: keeps structured clones, as IndexedDB does */
-function fakeBackend(records: EncodedWrite[] = []) {
-  const stored = new Map(records.map((r) => [`${r[0]}/${r[1]}`, structuredClone(r)]));
+/**
+ * IndexedDB's part: keeps structured clones, as IndexedDB does. `hold()` keeps the next
+ * transactions uncommitted until its release is called; `refuse` makes them fail.
+ */
+function fakeBackend(records: unknown[] = []) {
+  const stored = new Map(records.map((r, i) => [Array.isArray(r) ? `${r[0]}/${r[1]}` : `#${i}`, structuredClone(r)]));
   const saves: number[] = [];
+  let held: Promise<void> = Promise.resolve();
+  const control = {
+    refuse: false,
+    hold(): () => void {
+      let release!: () => void;
+      held = new Promise((resolve) => (release = resolve));
+      return release;
+    },
+  };
   const backend: PersistenceBackend = {
     load: async () => [...stored.values()].map((r) => structuredClone(r)),
     write: async (writes) => {
       saves.push(writes.length);
+      await held;
+      if (control.refuse) throw new DOMException('quota exceeded', 'QuotaExceededError');
       for (const w of writes) {
         if (w[2] === null) stored.delete(`${w[0]}/${w[1]}`);
         else stored.set(`${w[0]}/${w[1]}`, structuredClone(w));
       }
     },
   };
-  return { backend, saves };
+  return { backend, saves, control, stored: (collection: string, id: string) => stored.get(`${collection}/${id}`) };
 }
 
-afterEach(() => vi.useRealTimers());
+const closers: (() => void)[] = [];
+afterEach(() => closers.splice(0).forEach((close) => close()));
+
+/** The two owners of a saved store: the page itself, or the shared worker's hub behind a port. */
+const owners: [string, (backend: PersistenceBackend) => Promise<LocalDocumentStore>][] = [
+  ['the in-page store', (backend) => createInPageStore({ backend, channel: null, clock: systemClock, onError: () => undefined })],
+  [
+    "the shared worker's hub",
+    async (backend) => {
+      const store = new MemoryDocumentStore();
+      const hub = createStoreHub(store, await attachPersistence(store, backend, () => undefined));
+      const channel = new MessageChannel();
+      const worker = channel.port2 as unknown as StorePort;
+      worker.onmessage = () => hub.connect(worker);
+      const page = await RemoteDocumentStore.connect(channel.port1 as unknown as StorePort, 'saved');
+      closers.push(() => (page.close(), channel.port2.close()));
+      return page;
+    },
+  ],
+];
+
+/** lets every pending message and promise run */
+const settleAll = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe('store codec', () => {
   it('brings timestamps back as frozen StoreTimestamp after structured cloning, at any depth', () => {
@@ -50,21 +90,20 @@ describe('store codec', () => {
 });
 
 describe('persistence', () => {
-  it('saves a burst of writes once, after the pause, and a new store loads them back', async () => {
-    vi.useFakeTimers();
+  it('saves the writes of one moment in one transaction, and a new store loads them back', async () => {
     const { backend, saves } = fakeBackend();
     const store = new MemoryDocumentStore();
-    await attachPersistence(store, backend, systemClock, (e) => { throw e; });
-    await store.setDocument('ordersV2', 'o1', { status: 'in_asteptare', dataPreluareDateTime: at });
-    await store.updateDocument('ordersV2', 'o1', { status: 'comanda_acceptata' });
-    await store.setDocument('traders', 't1', { name: 'Bistro' });
-    vi.advanceTimersByTime(PERSIST_DELAY_MS - 1);
-    expect(saves).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    const persistence = await attachPersistence(store, backend, (e) => { throw e; });
+    await Promise.all([
+      store.setDocument('ordersV2', 'o1', { status: 'in_asteptare', dataPreluareDateTime: at }),
+      store.updateDocument('ordersV2', 'o1', { status: 'comanda_acceptata' }),
+      store.setDocument('traders', 't1', { name: 'Bistro' }),
+    ]);
+    await persistence.flush();
     expect(saves).toEqual([2]);
 
     const reloaded = new MemoryDocumentStore();
-    await attachPersistence(reloaded, backend, systemClock, (e) => { throw e; });
+    await attachPersistence(reloaded, backend, (e) => { throw e; });
     const { data } = await reloaded.getDocument('ordersV2', 'o1');
     expect(data).toEqual({ status: 'comanda_acceptata', dataPreluareDateTime: at });
     expect(data?.dataPreluareDateTime).toBeInstanceOf(StoreTimestamp);
@@ -74,12 +113,12 @@ describe('persistence', () => {
   it('drops what a reset removed, once flushed', async () => {
     const { backend } = fakeBackend();
     const store = new MemoryDocumentStore();
-    const persistence = await attachPersistence(store, backend, systemClock, (e) => { throw e; });
+    const persistence = await attachPersistence(store, backend, (e) => { throw e; });
     await store.seed({ ordersV2: { a: { n: 1 }, b: { n: 2 } } });
     await store.reset({ ordersV2: { c: { n: 3 } } });
     await persistence.flush();
     const reloaded = new MemoryDocumentStore();
-    await attachPersistence(reloaded, backend, systemClock, (e) => { throw e; });
+    await attachPersistence(reloaded, backend, (e) => { throw e; });
     expect((await reloaded.getQuery({ collection: 'ordersV2' })).map((d) => d.id)).toEqual(['c']);
   });
 
@@ -90,9 +129,24 @@ describe('persistence', () => {
     ]);
     const errors: unknown[] = [];
     const store = new MemoryDocumentStore();
-    await attachPersistence(store, backend, systemClock, (e) => errors.push(e));
+    await attachPersistence(store, backend, (e) => errors.push(e));
     expect((await store.getQuery({ collection: 'traders' })).map((d) => d.id)).toEqual(['good']);
     expect(errors).toHaveLength(1);
+  });
+});
+
+describe('loading a damaged record', () => {
+  it.each([
+    ['a record without data', ['requests', 'bad', null], 'requests/bad'],
+    ['a record that is no map', ['requests', 'bad', 'text'], 'requests/bad'],
+    ['a record without a key', null, 'null'],
+  ])('skips %s, loads the rest and names it', async (_case, damaged, named) => {
+    const { backend } = fakeBackend([['requests', 'good', { n: 1 }], damaged]);
+    const errors: unknown[] = [];
+    const store = new MemoryDocumentStore();
+    await attachPersistence(store, backend, (e) => errors.push(e));
+    expect((await store.getQuery({ collection: 'requests' })).map((d) => d.id)).toEqual(['good']);
+    expect(errors.map(String)).toEqual([expect.stringContaining(`skipped stored record ${named}`)]);
   });
 });
 
@@ -121,5 +175,44 @@ describe('in-page store (no SharedWorker)', () => {
     const store = await createInPageStore({ backend, channel: null, clock: systemClock, onError: (e) => { throw e; } });
     await store.reset({ traders: { t: { name: 'Bistro' } } });
     expect(saves).toEqual([1]);
+  });
+});
+
+describe.each(owners)('writes through %s', (_owner, open) => {
+  it('are answered only once their transaction is committed, later writes joining the next one', async () => {
+    const { backend, saves, control, stored } = fakeBackend();
+    const store = await open(backend);
+    const release = control.hold();
+    const answered: string[] = [];
+    const first = store.setDocument('requests', 'r1', { n: 1 }).then(() => answered.push('r1'));
+    await settleAll();
+    const later = [
+      store.setDocument('requests', 'r2', { n: 2 }).then(() => answered.push('r2')),
+      store.updateDocumentIf('requests', 'r1', { field: 'n', equals: 1 }, { n: 3 }).then(() => answered.push('r1 again')),
+    ];
+    await settleAll();
+    expect(answered).toEqual([]);
+    release();
+    await Promise.all([first, ...later]);
+    expect(answered).toEqual(['r1', 'r2', 'r1 again']);
+    expect(saves).toEqual([1, 2]);
+    expect(stored('requests', 'r1')).toEqual(['requests', 'r1', { n: 3 }]);
+  });
+
+  it('refuse a write the disk refused as unavailable, and keep what the disk holds', async () => {
+    const { backend, control, stored } = fakeBackend([['requests', 'r1', { n: 1 }]]);
+    const store = await open(backend);
+    control.refuse = true;
+    const refused = await Promise.allSettled([
+      store.updateDocument('requests', 'r1', { n: 2 }),
+      store.setDocument('requests', 'r2', { n: 2 }),
+    ]);
+    expect(refused.map((r) => r.status === 'rejected' && (r.reason as { code?: unknown }).code)).toEqual(['unavailable', 'unavailable']);
+    expect((await store.getDocument('requests', 'r1')).data).toEqual({ n: 1 });
+    expect((await store.getDocument('requests', 'r2')).data).toBeUndefined();
+
+    control.refuse = false;
+    await store.updateDocument('requests', 'r1', { n: 4 });
+    expect(stored('requests', 'r1')).toEqual(['requests', 'r1', { n: 4 }]);
   });
 });

@@ -16,11 +16,15 @@ export type WorkerMessage =
   | { readonly t: 'writes'; readonly writes: readonly EncodedWrite[] }
   | { readonly t: 'result'; readonly n: number; readonly ok: true; readonly value: unknown }
   | { readonly t: 'result'; readonly n: number; readonly ok: false; readonly code: string; readonly message: string }
-  | { readonly t: 'failed'; readonly message: string };
+  | { readonly t: 'failed'; readonly message: string }
+  /** a problem of the owner's storage, for the page's log; `notSaved`: nothing more reaches the disk */
+  | { readonly t: 'notice'; readonly message: string; readonly notSaved: boolean };
 
 /** The part of MessagePort both ends use (also met by Node's MessagePort in tests). */
 export interface StorePort {
   postMessage(message: unknown): void;
   onmessage: ((event: MessageEvent) => void) | null;
   close(): void;
+  /** 'close' (the other end is gone, where the browser tells) and 'messageerror' */
+  addEventListener?(type: 'close' | 'messageerror', listener: () => void): void;
 }

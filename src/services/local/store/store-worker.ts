@@ -1,10 +1,13 @@
 // The shared worker that owns the local store for every page of this browser.
-import { systemClock } from '../../device/system-clock';
 import { openIndexedDbBackend } from './indexeddb-backend';
 import { MemoryDocumentStore } from './memory-document-store';
 import { createStoreHub, type StoreHub } from './store-hub';
 import type { PageMessage, StorePort } from './store-protocol';
-import { attachPersistence } from './store-persistence';
+import { attachPersistence, StoreNotSaved } from './store-persistence';
+
+function tell(hub: StoreHub, error: unknown): void {
+  hub.tell(error instanceof Error ? error.message : String(error), error instanceof StoreNotSaved);
+}
 
 const hubs = new Map<string, Promise<StoreHub>>();
 
@@ -13,11 +16,21 @@ function hubFor(database: string): Promise<StoreHub> {
   if (!hub) {
     hub = (async () => {
       const store = new MemoryDocumentStore();
-      const backend = await openIndexedDbBackend(database);
-      const persistence = await attachPersistence(store, backend, systemClock, (error) =>
-        console.error('local store: saving failed', error),
-      );
-      return createStoreHub(store, persistence);
+      // problems found before the hub exists are told to the pages once it does
+      const early: unknown[] = [];
+      let started: StoreHub | null = null;
+      const report = (error: unknown) => {
+        console.error('local store:', error);
+        if (started) tell(started, error);
+        else early.push(error);
+      };
+      // a database that cannot be opened or read (a newer version, private mode) is left as it
+      // is: the pages run on memory and are told so
+      const backend = await openIndexedDbBackend(database).catch((error: unknown) => (report(new StoreNotSaved('the local store cannot be opened', error)), null));
+      const persistence = backend && (await attachPersistence(store, backend, report).catch((error: unknown) => (report(error), null)));
+      started = createStoreHub(store, persistence);
+      for (const error of early) tell(started, error);
+      return started;
     })();
     hubs.set(database, hub);
     // a failed start is not kept: the next page to connect tries again

@@ -1,8 +1,10 @@
 import type { OrderV2 } from '../../../core/order-v2';
 import type { PrinterOperation } from '../../../services/ports/receipt-printer';
 import type { DocumentStore, Query } from '../../../services/ports/document-store';
+import { RemoteDocumentStore } from '../../../services/local/store/remote-document-store';
+import type { StorePort } from '../../../services/local/store/store-protocol';
 import { ManualClock } from '../../../test/manual-clock';
-import { printOrderReceipt } from './order-answer';
+import { acceptFields, printOrderReceipt, sendAnswer } from './order-answer';
 
 const order: OrderV2 = {
   id: 'order-1',
@@ -47,5 +49,26 @@ describe('printing an order receipt', () => {
     expect(texts.some((t) => t.includes('Ciorba de burta'))).toBe(true);
     expect(texts.some((t) => t.includes('another restaurant') || t.includes('order copy'))).toBe(false);
     expect(printed.at(-1)).toEqual({ method: 'END_TRANS' });
+  });
+});
+
+describe('sending an answer', () => {
+  it('tells an accept as not saved within seconds when the store worker has stopped answering', async () => {
+    // greets the page, then answers nothing, as a worker that died
+    const port: StorePort = {
+      onmessage: null,
+      postMessage(message) {
+        if ((message as { t: string }).t === 'hello') queueMicrotask(() => port.onmessage?.({ data: { t: 'state', writes: [] } } as MessageEvent));
+      },
+      close() {},
+    };
+    const clock = new ManualClock();
+    const store = await RemoteDocumentStore.connect(port, 'db', { clock });
+    const log: string[] = [];
+    const printer = { run: async () => undefined };
+    const outcome = sendAnswer({ store, printer, clock, log: { log: (line) => log.push(line) } }, 'order-1', acceptFields(clock.now(), '20'));
+    clock.advance(5_000);
+    expect(await outcome).toBe('not-saved');
+    expect(log).toEqual([expect.stringContaining('did not answer in time')]);
   });
 });

@@ -1,0 +1,37 @@
+import { expect, inject, it } from 'vitest';
+import { buildCustomerOrder } from '../src/services/local/demo/customer-order';
+import { contextPerTest, openWithoutOrders, passSplash, signIn, terminal } from './browser';
+
+const baseUrl = inject('baseUrl');
+const start = new Date(2025, 11, 22, 10, 0, 2);
+const session = contextPerTest(terminal, { time: start });
+
+it('tells the restaurant its accept was not saved when the shared store worker has died', async () => {
+  const page = await openWithoutOrders(session.context, baseUrl, start.getTime());
+  await passSplash(page);
+  await signIn(page, 'restaurant@nusk.test', 'nusk-demo-1');
+  const order = buildCustomerOrder({
+    id: 'dead-worker-order',
+    orderNumber: 'NSK-3001',
+    traderId: 'trader-bistro',
+    restaurantName: 'Bistro Nusk',
+    nowMs: start.getTime(),
+    user: { id: 'demo-user-01' },
+    products: [{ product_id: 'demo-product-01', product_name: 'Ciorbă de burtă', price: 24.5, quantity: 1 }],
+  });
+  await page.evaluate((doc) => window.nuskLocal!.adminStore.setDocument('ordersV2', 'dead-worker-order', doc as never), order as unknown);
+  await page.locator('[data-testid=order-card][data-loaded=true][data-order-id=dead-worker-order]').click();
+  await page.getByTestId('order-detail').waitFor();
+
+  const cdp = await session.context.browser()!.newBrowserCDPSession();
+  const { targetInfos } = (await cdp.send('Target.getTargets')) as { targetInfos: { type: string; targetId: string }[] };
+  const worker = targetInfos.find((target) => target.type === 'shared_worker');
+  expect(worker).toBeDefined();
+  await cdp.send('Target.closeTarget', { targetId: worker!.targetId });
+
+  await page.getByTestId('preparation-time').fill('15');
+  await page.getByTestId('accept-order').click();
+  // the page's store gives the silent worker 5 s of the page's clock
+  await page.clock.runFor(5_000);
+  await page.getByText('Raspunsul nu a fost salvat. Verificati conexiunea si incercati din nou.').waitFor();
+});

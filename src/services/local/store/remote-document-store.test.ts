@@ -1,0 +1,90 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import type { DocumentSnapshot, QuerySnapshot } from '../../ports/document-store';
+import { DeliveryRecorder } from '../../contract/delivery-recorder';
+import { ManualClock } from '../../../test/manual-clock';
+import { MemoryDocumentStore } from './memory-document-store';
+import { RemoteDocumentStore } from './remote-document-store';
+import { createStoreHub } from './store-hub';
+import type { PageMessage, StorePort } from './store-protocol';
+
+const channels: MessageChannel[] = [];
+
+afterEach(() => {
+  for (const channel of channels.splice(0)) {
+    channel.port1.close();
+    channel.port2.close();
+  }
+});
+
+/** A worker that greets the page with one document, then answers nothing (it has hung or died). */
+function silentWorker(): { page: StorePort; worker: MessagePort } {
+  const channel = new MessageChannel();
+  channels.push(channel);
+  channel.port2.onmessage = (event: MessageEvent) => {
+    if ((event.data as PageMessage).t === 'hello') channel.port2.postMessage({ t: 'state', writes: [['orders', 'o1', { status: 'in_asteptare' }]] });
+  };
+  return { page: channel.port1 as unknown as StorePort, worker: channel.port2 };
+}
+
+/** A page connected to a working hub. */
+function liveWorker(): { page: StorePort; worker: MessagePort } {
+  const channel = new MessageChannel();
+  channels.push(channel);
+  const hub = createStoreHub(new MemoryDocumentStore({ orders: { o1: { status: 'in_asteptare' } } }), null);
+  const worker = channel.port2;
+  worker.onmessage = () => hub.connect(worker as unknown as StorePort);
+  return { page: channel.port1 as unknown as StorePort, worker };
+}
+
+const unavailable = { code: 'unavailable' };
+const settled = (promise: Promise<unknown>) => promise.then(() => 'resolved', () => 'rejected');
+const tick = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+describe('RemoteDocumentStore when the worker fails', () => {
+  it('answers a request the worker never answers with unavailable after 5 s of its clock', async () => {
+    const clock = new ManualClock();
+    const store = await RemoteDocumentStore.connect(silentWorker().page, 'db', { clock });
+    const when = { field: 'status', equals: 'in_asteptare' };
+    const writes = [
+      store.setDocument('orders', 'o2', { n: 1 }),
+      store.updateDocument('orders', 'o1', { n: 1 }),
+      store.updateDocumentIf('orders', 'o1', when, { status: 'comanda_acceptata' }),
+    ];
+    const outcomes = writes.map(settled);
+    clock.advance(4_999);
+    await tick();
+    const early = await Promise.race([Promise.all(outcomes), tick().then(() => 'pending')]);
+    expect(early).toBe('pending');
+    clock.advance(1);
+    for (const write of writes) await expect(write).rejects.toMatchObject(unavailable);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('leaves no timer behind for requests the worker answers', async () => {
+    const clock = new ManualClock();
+    const store = await RemoteDocumentStore.connect(liveWorker().page, 'db', { clock });
+    await store.updateDocument('orders', 'o1', { n: 1 });
+    await expect(store.updateDocument('orders', 'ghost', { n: 1 })).rejects.toMatchObject({ code: 'not-found' });
+    expect(clock.pending).toBe(0);
+  });
+
+  it('when the worker port closes, fails pending and later requests and ends live queries with unavailable', async () => {
+    const clock = new ManualClock();
+    const { page, worker } = silentWorker();
+    const store = await RemoteDocumentStore.connect(page, 'db', { clock });
+    const board = new DeliveryRecorder<QuerySnapshot>((next, fail) => store.subscribe({ collection: 'orders' }, next, fail));
+    const order = new DeliveryRecorder<DocumentSnapshot>((next, fail) => store.subscribeDocument('orders', 'o1', next, fail));
+    await Promise.all([board.nth(1), order.nth(1)]);
+    const pending = store.setDocument('orders', 'o2', { n: 1 });
+    worker.close();
+    await expect(pending).rejects.toMatchObject(unavailable);
+    expect(board.errors).toEqual([expect.objectContaining(unavailable)]);
+    expect(order.errors).toEqual([expect.objectContaining(unavailable)]);
+    await expect(store.updateDocument('orders', 'o1', { n: 2 })).rejects.toMatchObject(unavailable);
+    const late = new DeliveryRecorder<QuerySnapshot>((next, fail) => store.subscribe({ collection: 'orders' }, next, fail));
+    await tick();
+    expect(late.errors).toEqual([expect.objectContaining(unavailable)]);
+    expect(clock.pending).toBe(0);
+  });
+});
