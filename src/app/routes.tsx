@@ -1,5 +1,4 @@
-import { IonSpinner } from '../views/ionic';
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Route } from 'react-router-dom';
 import { LoginPage } from '../views/sign_in/LoginPage';
 import { SplashPage } from '../views/splash/SplashPage';
@@ -7,27 +6,7 @@ import { RESTAURANT_ORDER_DETAILS_PATH } from '../views/restaurant/orderv2/detai
 import { COURIER_ORDER_DETAILS_PATH } from '../views/delivery/orderV2/detail-route';
 import { ADD_ORDER_PATH } from '../views/restaurant/requests/add-order-route';
 import { TERMS_PATH } from '../views/restaurant/terms-route';
-
-// The consoles and the pages behind them load when first opened, so the sign-in screen starts small.
-function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType {
-  const Screen = lazy(async (): Promise<{ default: ComponentType }> => ({ default: (await load())[name] }));
-  return function LazyScreen() {
-    return (
-      <Suspense fallback={<Loading />}>
-        <Screen />
-      </Suspense>
-    );
-  };
-}
-
-// Not an IonPage: the outlet would animate the placeholder and leave the real page hidden.
-function Loading() {
-  return (
-    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-      <IonSpinner aria-label="Loading" />
-    </div>
-  );
-}
+import { lazyScreen } from './lazy-screen';
 
 const AccountMiddlewareScreen = lazyScreen(() => import('../views/AccountMiddlewareScreen'), 'AccountMiddlewareScreen');
 const DeliveryView = lazyScreen(() => import('../views/delivery/DeliveryView'), 'DeliveryView');

@@ -1,0 +1,104 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ContextType, type ReactNode } from 'react';
+import { IonButton, IonSpinner, useIonRouter } from '../views/ionic';
+import { ServicesContext } from './services-context';
+
+/** A screen's code could not be fetched (offline in a browser, or a deployment replaced it). */
+class ScreenLoadError extends Error {
+  constructor(cause: unknown) {
+    super(`screen code could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'ScreenLoadError';
+  }
+}
+
+export const SCREEN_NOT_LOADED = 'Pagina nu a putut fi deschisa. Verificati conexiunea la internet si incercati din nou.';
+
+// Not an IonPage: the outlet would animate the placeholder and leave the real page hidden.
+function Centred({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', flexDirection: 'column', gap: 16, height: '100%', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center' }}>{children}</div>;
+}
+
+function Loading() {
+  return (
+    <Centred>
+      <IonSpinner aria-label="Loading" />
+    </Centred>
+  );
+}
+
+/** The page that failed has no title bar of its own: a way back to the one before it. */
+function BackButton() {
+  const router = useIonRouter();
+  return (
+    <IonButton fill="outline" data-testid="screen-back" onClick={() => (router.canGoBack() ? router.goBack() : router.push('/', 'root', 'replace'))}>
+      Inapoi
+    </IonButton>
+  );
+}
+
+interface BoundaryProps {
+  readonly onRetry: () => void;
+  readonly children: ReactNode;
+}
+
+/** Catches only a failed fetch of the screen's code; any other error goes on up. */
+class ScreenLoadBoundary extends Component<BoundaryProps, { failed: unknown }> {
+  static override contextType = ServicesContext;
+  declare context: ContextType<typeof ServicesContext>;
+  override state: { failed: unknown } = { failed: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: error };
+  }
+
+  override componentDidCatch(error: unknown) {
+    if (error instanceof ScreenLoadError) this.context?.log.log(error.message);
+  }
+
+  override render() {
+    const { failed } = this.state;
+    if (failed === null) return this.props.children;
+    // another fault of the screen is not a connection problem: the next boundary up deals with it
+    if (!(failed instanceof ScreenLoadError)) throw failed;
+    return (
+      <Centred>
+        <p data-testid="screen-not-loaded" style={{ fontSize: 18, margin: 0 }}>
+          {SCREEN_NOT_LOADED}
+        </p>
+        <div style={{ display: 'flex', gap: 12 }}>
+          <BackButton />
+          <IonButton data-testid="screen-retry" onClick={this.props.onRetry}>
+            Reincearca
+          </IonButton>
+        </div>
+      </Centred>
+    );
+  }
+}
+
+/**
+ * A screen whose code loads when first opened, so the sign-in screen starts small. React keeps a
+ * failed load for good, so a retry starts a new one.
+ */
+export function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType {
+  const start = (): ComponentType =>
+    lazy(async (): Promise<{ default: ComponentType }> => {
+      try {
+        return { default: (await load())[name] };
+      } catch (error) {
+        // the next showing of the screen, or a retry, fetches again
+        Screen = start();
+        throw new ScreenLoadError(error);
+      }
+    });
+  let Screen = start();
+  return function LazyScreen() {
+    const [attempt, setAttempt] = useState(0);
+    return (
+      <ScreenLoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+        <Suspense fallback={<Loading />}>
+          <Screen />
+        </Suspense>
+      </ScreenLoadBoundary>
+    );
+  };
+}
