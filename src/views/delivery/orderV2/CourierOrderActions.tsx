@@ -1,5 +1,5 @@
 import { Status } from '../../../core/status';
-import { CourierProfileNotice } from './CourierProfileNotice';
+import { CourierProfileNotice, OfflineClaimNotice } from './CourierProfileNotice';
 import { MinutesField, type MinutesForm } from './MinutesField';
 import { StepButton } from './StepButton';
 import type { CourierProfile } from './use-courier-profile';
@@ -10,6 +10,7 @@ export function CourierOrderActions({
   acceptForm,
   pickUpForm,
   profile,
+  online,
   canPickUp,
   onAccept,
   onPickUp,
@@ -19,6 +20,7 @@ export function CourierOrderActions({
   acceptForm: MinutesForm;
   pickUpForm: MinutesForm;
   profile: CourierProfile;
+  online: boolean;
   canPickUp: boolean;
   onAccept: () => void;
   onPickUp: () => void;
@@ -29,8 +31,9 @@ export function CourierOrderActions({
       <section className="courier-detail__actions" data-testid="accept-section">
         <MinutesField form={acceptForm} testId="accept-minutes" />
         {/* the acceptance writes the courier's name and phone: never before they are read */}
-        <StepButton label="Sunt Interesat" tone="green" disabled={profile.kind !== 'ready'} onPress={onAccept} testId="accept-order" />
+        <StepButton label="Sunt Interesat" tone="green" disabled={profile.kind !== 'ready' || !online} onPress={onAccept} testId="accept-order" />
         <CourierProfileNotice profile={profile} />
+        <OfflineClaimNotice online={online} />
       </section>
     );
   }

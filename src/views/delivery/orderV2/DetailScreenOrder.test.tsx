@@ -86,6 +86,22 @@ describe('courier DetailScreenOrder', () => {
     expect(write).not.toHaveBeenCalled();
   });
 
+  it('offline, the claim says it needs a connection and sends nothing; back online it can be pressed', async () => {
+    const { store, fakes } = await openDetail();
+    const write = vi.spyOn(store, 'updateDocumentIf');
+    await waitFor(() => expect(enabled('accept-order')).toBe(true));
+    type('accept-minutes', '10');
+    act(() => fakes.setConnected(false));
+    expect(screen.getByTestId('offline-claim-notice')).toHaveTextContent('Fara conexiune la internet: o comanda se poate prelua doar online');
+    await waitFor(() => expect(enabled('accept-order')).toBe(false));
+    fireEvent.click(screen.getByTestId('accept-order'));
+    expect(write).not.toHaveBeenCalled();
+    expect(screen.getByTestId('order-detail')).toBeInTheDocument();
+    act(() => fakes.setConnected(true));
+    expect(screen.queryByTestId('offline-claim-notice')).toBeNull();
+    await waitFor(() => expect(enabled('accept-order')).toBe(true));
+  });
+
   it('is disabled while the staff account is still being read', async () => {
     let answer: (snapshot: DocumentSnapshot) => void = () => undefined;
     const { MemoryDocumentStore } = await import('../../../services/local/store/memory-document-store');

@@ -18,6 +18,7 @@ import { checkStatus, updateStatusAcceptare, updateStatusPredare, updateStatusRi
 import { useCourierProfile, type CourierProfile } from './use-courier-profile';
 import { useOrderCustomer, useOrderRestaurant, type CustomerState } from './use-order-lookups';
 import { useSendStep } from './use-send-step';
+import { useConnected } from '../../shared/use-connected';
 import './courier-detail.css';
 
 /** The courier's order detail: the order live, with the courier's next step. */
@@ -69,10 +70,11 @@ function OrderDetailBody({
   const acceptForm = useMinutesForm(orderMinutesRule);
   const pickUpForm = useMinutesForm(orderMinutesRule);
   const send = useSendStep();
+  const online = useConnected();
 
   const accept = () => {
     const minutes = acceptForm.submit();
-    if (minutes !== null && profile.kind === 'ready') send(updateStatusAcceptare(live.id, clock.now(), profile.courier, minutes));
+    if (minutes !== null && profile.kind === 'ready' && online) send(updateStatusAcceptare(live.id, clock.now(), profile.courier, minutes));
   };
   const pickUp = () => {
     const minutes = pickUpForm.submit();
@@ -95,6 +97,7 @@ function OrderDetailBody({
         acceptForm={acceptForm}
         pickUpForm={pickUpForm}
         profile={profile}
+        online={online}
         canPickUp={uid !== null}
         onAccept={accept}
         onPickUp={pickUp}

@@ -20,6 +20,7 @@ export type MoveOutcome = ConditionalUpdateResult | { readonly outcome: 'not-sav
 export const MoveTexts = {
   taken: 'Comanda a fost deja preluata de alt curier',
   notSaved: 'Nu s-a salvat. Verificati conexiunea si incercati din nou.',
+  offlineClaim: 'Fara conexiune la internet: o comanda se poate prelua doar online, ca sa nu o ia doi curieri deodata.',
   missing: 'Comanda nu mai exista',
   changed: (label: string) => `Comanda a fost modificata intre timp. Status: ${label}`,
 } as const;

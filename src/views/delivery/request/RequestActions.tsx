@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '../../ionic';
 import { navigate } from 'ionicons/icons';
-import { CourierProfileNotice } from '../orderV2/CourierProfileNotice';
+import { CourierProfileNotice, OfflineClaimNotice } from '../orderV2/CourierProfileNotice';
 import { MinutesField, type MinutesForm } from '../orderV2/MinutesField';
 import { StepButton } from '../orderV2/StepButton';
 import type { CourierProfile } from '../orderV2/use-courier-profile';
@@ -11,6 +11,7 @@ export function RequestActions({
   step,
   form,
   profile,
+  online,
   onTake,
   onPickUp,
   onDeliver,
@@ -19,6 +20,7 @@ export function RequestActions({
   step: RequestStep | null;
   form: MinutesForm;
   profile: CourierProfile;
+  online: boolean;
   onTake: () => void;
   onPickUp: () => void;
   onDeliver: () => void;
@@ -30,8 +32,9 @@ export function RequestActions({
       return (
         <section className="courier-detail__actions" data-testid="take-section">
           <MinutesField form={form} testId="take-minutes" />
-          <StepButton label="Sunt Interesat" tone="green" disabled={!named} onPress={onTake} testId="take-request" />
+          <StepButton label="Sunt Interesat" tone="green" disabled={!named || !online} onPress={onTake} testId="take-request" />
           <CourierProfileNotice profile={profile} />
+          <OfflineClaimNotice online={online} />
         </section>
       );
     case 'pickUp':

@@ -10,6 +10,7 @@ import { requestMinutesRule } from '../orderV2/minutes-rules';
 import { useMinutesForm } from '../orderV2/MinutesField';
 import type { CourierProfile } from '../orderV2/use-courier-profile';
 import { useSendStep } from '../orderV2/use-send-step';
+import { useConnected } from '../../shared/use-connected';
 import { requestView } from './request-lines';
 import { requestStep, updateDriverStatusFinal, updateDriverStatusLift, updateDriverStatusTake } from './request-moves';
 import { RequestActions } from './RequestActions';
@@ -19,6 +20,7 @@ export function RequestDetailBody({ requestId, data, accountType, profile }: { r
   const { clock } = useServices();
   const form = useMinutesForm(requestMinutesRule);
   const send = useSendStep();
+  const online = useConnected();
   const directions = useDirections();
   const [photoOpen, setPhotoOpen] = useState(false);
   const view = requestView(data);
@@ -27,7 +29,7 @@ export function RequestDetailBody({ requestId, data, accountType, profile }: { r
 
   const take = () => {
     const minutes = form.submit();
-    if (minutes !== null && courier !== null) send(updateDriverStatusTake(requestId, clock.now(), courier, minutes));
+    if (minutes !== null && courier !== null && online) send(updateDriverStatusTake(requestId, clock.now(), courier, minutes));
   };
   const pickUp = () => {
     const minutes = form.submit();
@@ -76,6 +78,7 @@ export function RequestDetailBody({ requestId, data, accountType, profile }: { r
         step={requestStep(data['status'], accountType)}
         form={form}
         profile={profile}
+        online={online}
         onTake={take}
         onPickUp={pickUp}
         onDeliver={() => send(updateDriverStatusFinal(requestId, clock.now()))}
