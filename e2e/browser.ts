@@ -11,18 +11,29 @@ export async function launchBrowser(): Promise<Browser> {
  * One browser for the test file and a new context for each test, on a fake clock (from `time`
  * when given), with sound and notifications recorded when asked.
  */
-export function contextPerTest(viewport: { width: number; height: number }, options: { time?: Date; record?: boolean } = {}) {
+/** One browser for the whole test file, closed after its last test. */
+export function browserPerFile(): { readonly browser: Browser } {
   let browser: Browser | undefined;
-  let context: BrowserContext | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
   });
+  return {
+    get browser(): Browser {
+      if (!browser) throw new Error('no browser outside a test');
+      return browser;
+    },
+  };
+}
+
+export function contextPerTest(viewport: { width: number; height: number }, options: { time?: Date; record?: boolean } = {}) {
+  const files = browserPerFile();
+  let context: BrowserContext | undefined;
   beforeEach(async () => {
     await context?.close();
-    context = await browser!.newContext({ viewport });
+    context = await files.browser.newContext({ viewport });
     await context.clock.install(options.time ? { time: options.time } : {});
     if (options.record) await context.addInitScript(recordDevices);
   });

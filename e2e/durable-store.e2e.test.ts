@@ -1,21 +1,14 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { browserPerFile } from './browser';
 import { chromiumArgs, chromiumPath } from './test-browser.mjs';
 
 const baseUrl = inject('baseUrl');
 const profiles: string[] = [];
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const files = browserPerFile();
 
 afterEach(async () => {
   for (const dir of profiles.splice(0)) await rm(dir, { recursive: true, force: true });
@@ -105,7 +98,7 @@ describe('the local store on disk', () => {
   });
 
   it('loads the readable records when some are null or broken, and names the ones it skipped', async () => {
-    const context = await browser.newContext();
+    const context = await files.browser.newContext();
     await prepareDatabase(context, 1, [
       [['requests', 'kept'], { collection: 'requests', id: 'kept', data: { n: 1 } }],
       [['requests', 'empty'], null],
@@ -130,7 +123,7 @@ describe('the local store on disk', () => {
   });
 
   it('leaves a database of a newer build as it is, and says that nothing will be saved', async () => {
-    const context = await browser.newContext();
+    const context = await files.browser.newContext();
     const future = { collection: 'requests', id: 'future', data: { n: 2 } };
     await prepareDatabase(context, 2, [[['requests', 'future'], future]]);
     const { page } = await openStore(context);
@@ -156,7 +149,7 @@ describe('the local store on disk', () => {
     ['one shared worker', false],
     ['pages without a shared worker', true],
   ])("never writes the demo data over another page's documents where nothing is saved (%s)", async (_setting, withoutWorker) => {
-    const context = await browser.newContext();
+    const context = await files.browser.newContext();
     if (withoutWorker) await context.addInitScript(() => delete (window as { SharedWorker?: unknown }).SharedWorker);
     // a newer build's database: this build saves nothing, and every page starts from memory
     await prepareDatabase(context, 2, []);

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserPerFile, openApp } from './browser';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const files = browserPerFile();
 
 const ROUNDS = 30;
 
@@ -28,7 +21,7 @@ async function until(check: () => Promise<boolean>): Promise<void> {
 
 describe('local back end without SharedWorker', () => {
   it('lets exactly one of two pages win each conditional update they race on', async () => {
-    const context = await browser.newContext();
+    const context = await files.browser.newContext();
     await context.addInitScript(() => {
       delete (window as { SharedWorker?: unknown }).SharedWorker;
     });

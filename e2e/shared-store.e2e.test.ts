@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, terminal } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { browserPerFile, openApp, terminal } from './browser';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const files = browserPerFile();
 
 describe('local back end in the browser', () => {
   it('lets a second page see, live, a change made in the first, and keeps it across a reload', async () => {
-    const context = await browser.newContext({ viewport: terminal });
+    const context = await files.browser.newContext({ viewport: terminal });
     const { page: first } = await openApp(context, baseUrl);
     const { page: second } = await openApp(context, baseUrl);
     await first.waitForFunction(() => window.nuskLocal !== undefined);
@@ -42,7 +34,7 @@ describe('local back end in the browser', () => {
   });
 
   it('resets to the demo data, or to nothing', async () => {
-    const context = await browser.newContext();
+    const context = await files.browser.newContext();
     const { page } = await openApp(context, baseUrl);
     await page.waitForFunction(() => window.nuskLocal !== undefined);
     const counts = await page.evaluate(async () => {
@@ -61,7 +53,7 @@ describe('local back end in the browser', () => {
   });
 
   it('refuses, as Firestore does, a query whose composite index firestore.indexes.json lacks', async () => {
-    const context = await browser.newContext();
+    const context = await files.browser.newContext();
     const { page } = await openApp(context, baseUrl);
     await page.waitForFunction(() => window.nuskLocal !== undefined);
     const answers = await page.evaluate(async () => {
@@ -81,7 +73,7 @@ describe('local back end in the browser', () => {
   });
 
   it('places a customer order for the chosen restaurant from the demo panel', async () => {
-    const context = await browser.newContext({ viewport: terminal });
+    const context = await files.browser.newContext({ viewport: terminal });
     const { page } = await openApp(context, baseUrl);
     await page.waitForFunction(() => window.nuskLocal !== undefined);
     const waitingOf = () =>

@@ -6,7 +6,7 @@ import { CourierCards } from '../widgets/CourierCards';
 import { useOpenCourierOrder, useOpenUnreadableCourierOrder } from '../widgets/use-open-courier-order';
 import { courierOrdersQuery, OrderSectionBuilder } from './courier-lists';
 import { SectionMessage } from './SectionMessage';
-import { useLiveSection } from './use-live-section';
+import { useLiveSection } from '../../shared/use-live-section';
 
 export interface CourierOrderSectionProps {
   readonly uid: string | undefined;

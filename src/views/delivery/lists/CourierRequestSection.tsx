@@ -6,7 +6,7 @@ import { EmptyOrders } from '../../restaurant/widgets/EmptyOrders';
 import { RequestRow } from '../widgets/RequestRow';
 import { courierRequestsQuery, requestRows, type ListRequest } from './courier-lists';
 import { SectionMessage } from './SectionMessage';
-import { useLiveSection } from './use-live-section';
+import { useLiveSection } from '../../shared/use-live-section';
 
 export const REQUEST_DETAILS_PATH = '/delivery/nonusk-order-details';
 

@@ -1,7 +1,7 @@
 import { useServices } from '../../../app/services-context';
 import { reportTotal, requestReport, type ReportEntry, type ReportTotal, type RequestReport } from '../../../core/report-totals';
 import type { Query, QuerySnapshot } from '../../../services/ports/document-store';
-import { useLiveSection, type SectionState } from '../../delivery/lists/use-live-section';
+import { useLiveSection, type SectionState } from '../use-live-section';
 
 /**
  * What a panel reads: a live query, or nothing to ask for (a restaurant whose id is not

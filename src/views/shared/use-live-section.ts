@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useServices } from '../../../app/services-context';
-import type { Query, QuerySnapshot } from '../../../services/ports/document-store';
+import { useServices } from '../../app/services-context';
+import type { Query, QuerySnapshot } from '../../services/ports/document-store';
 
 export type SectionState<T> =
   | { readonly kind: 'waiting' }
