@@ -5,11 +5,14 @@ import type { FileStore } from '../services/ports/file-store';
 import type { Platform } from '../services/ports/platform';
 import type { PushService } from '../services/ports/push';
 import type { Clock } from '../services/ports/clock';
+import type { WriteQueue } from '../services/ports/write-queue';
 
 /** What a back end brings: the cloud services of one mode. */
 export interface Backend {
   readonly kind: 'local' | 'firebase';
   readonly store: DocumentStore;
+  /** the holder's moves: kept while offline and sent when the connection returns */
+  readonly writes: WriteQueue;
   readonly auth: AuthService;
   /** request photos: the cloud bucket, or the browser in local mode */
   readonly files: FileStore;

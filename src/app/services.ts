@@ -4,6 +4,7 @@ import type { BatteryService } from '../services/ports/battery';
 import type { Clock } from '../services/ports/clock';
 import type { DebugLog } from '../services/ports/debug-log';
 import type { DocumentStore } from '../services/ports/document-store';
+import type { WriteQueue } from '../services/ports/write-queue';
 import type { FileStore } from '../services/ports/file-store';
 import type { Geolocation } from '../services/ports/geolocation';
 import type { Haptics } from '../services/ports/haptics';
@@ -45,6 +46,7 @@ export interface AppServices extends DeviceServices {
   readonly platform: Platform;
   readonly backend: 'local' | 'firebase';
   readonly store: DocumentStore;
+  readonly writes: WriteQueue;
   readonly auth: AuthService;
   readonly files: FileStore;
   readonly secureStore: SecureKeyValueStore;

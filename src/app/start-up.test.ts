@@ -2,6 +2,7 @@ import { autocompleteBlocKey } from '../blocs/app-blocs';
 import { accountProfilerKey, authenticationKey } from '../blocs/keys';
 import { createMemorySecureKeyValueStore } from '../services/local/auth/memory-secure-store';
 import { MemoryDocumentStore } from '../services/local/store/memory-document-store';
+import { createDirectWriteQueue } from '../services/queue/direct-write-queue';
 import { systemClock } from '../services/device/system-clock';
 import type { AuthService } from '../services/ports/auth';
 import type { FileStore } from '../services/ports/file-store';
@@ -29,7 +30,8 @@ function fakeDeps(platform: Platform, calls: string[], overrides: Partial<StartU
     bindUserInterface: () => calls.push('bind ui'),
     initBackend: async () => {
       calls.push('init back end');
-      return { kind: 'local', store: new MemoryDocumentStore(), auth, files: unusedFiles, webPush: push };
+      const store = new MemoryDocumentStore();
+      return { kind: 'local', store, writes: createDirectWriteQueue(store), auth, files: unusedFiles, webPush: push };
     },
     pushFor: (backend) => backend.webPush,
     notifications: {

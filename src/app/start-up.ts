@@ -100,6 +100,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
       platform,
       backend: backend.kind,
       store: backend.store,
+      writes: backend.writes,
       auth: backend.auth,
       files: backend.files,
       secureStore,

@@ -5,6 +5,7 @@ import { createLocalAuthService, LOCAL_SESSION_KEY } from '../services/local/aut
 import { demoAccounts } from '../services/local/auth/demo-accounts';
 import { createMemorySecureKeyValueStore } from '../services/local/auth/memory-secure-store';
 import { createLocalPushService } from '../services/local/local-push';
+import { createDirectWriteQueue } from '../services/queue/direct-write-queue';
 import { MemoryDocumentStore, type SeedDocuments } from '../services/local/store/memory-document-store';
 import { ManualClock } from './manual-clock';
 import { createFakeDevices, createRecordingFileStore } from './fakes';
@@ -38,7 +39,10 @@ export async function renderApp(
     clock,
     log,
     bindUserInterface: () => undefined,
-    initBackend: async () => ({ kind: 'local', store: store.forCaller(() => auth.currentUser()?.uid ?? null), auth, files: files.files, webPush: createLocalPushService(log) }),
+    initBackend: async () => {
+      const port = store.forCaller(() => auth.currentUser()?.uid ?? null);
+      return { kind: 'local', store: port, writes: createDirectWriteQueue(port), auth, files: files.files, webPush: createLocalPushService(log) };
+    },
     pushFor: () => fakes.push,
     notifications: fakes.notifications,
     devices: fakes.devices,

@@ -9,6 +9,7 @@ import { ServicesContext } from '../app/services-context';
 import { createLocalAuthService, LOCAL_SESSION_KEY } from '../services/local/auth/local-auth';
 import { demoAccounts } from '../services/local/auth/demo-accounts';
 import { createMemorySecureKeyValueStore } from '../services/local/auth/memory-secure-store';
+import { createDirectWriteQueue } from '../services/queue/direct-write-queue';
 import { MemoryDocumentStore, type SeedDocuments } from '../services/local/store/memory-document-store';
 import { ConsoleScopeProvider } from '../views/shared/console-scope';
 import { createFakeDevices, createRecordingFileStore } from './fakes';
@@ -39,11 +40,13 @@ export async function renderScreen(node: ReactNode, seed: SeedDocuments, options
   options.tweak?.(store);
   const auth = createLocalAuthService({ accounts: demoAccounts(), storage, clock });
   const files = createRecordingFileStore({ uid: () => auth.currentUser()?.uid ?? null, account: async (uid) => (await store.getDocument('admins', uid)).data });
+  const port = store.forCaller(() => auth.currentUser()?.uid ?? null);
   const services: AppServices = {
     ...fakes.devices,
     platform: 'web',
     backend: 'local',
-    store: store.forCaller(() => auth.currentUser()?.uid ?? null),
+    store: port,
+    writes: createDirectWriteQueue(port),
     auth,
     files: files.files,
     secureStore: createMemorySecureKeyValueStore(),

@@ -5,6 +5,7 @@ import { createFirebaseAuthService } from './auth';
 import { buildEmulatorHosts } from './emulators';
 import { createFirebaseFileStore } from './file-store';
 import { createFirestoreDocumentStore } from './firestore-store';
+import { createDirectWriteQueue } from '../queue/direct-write-queue';
 import { createWebPushService } from './push-web';
 
 /** The production back end: throws the options error on a platform without cloud settings. */
@@ -18,6 +19,7 @@ export async function createFirebaseBackend(deps: BackendDeps): Promise<Backend>
     kind: 'firebase',
     fileStoreBucket: options.storageBucket,
     store,
+    writes: createDirectWriteQueue(store),
     auth,
     // an id as unique as a document's names the upload's folder
     files: createFirebaseFileStore(app, auth, () => store.newDocumentId('requests')),

@@ -7,6 +7,7 @@ import type { SeedDocuments } from './demo/seed-types';
 import { memoryFileBackend, openIndexedDbFileBackend } from './files/file-backend';
 import { createLocalFileStore } from './files/local-file-store';
 import { createLocalPushService } from './local-push';
+import { createDirectWriteQueue } from '../queue/direct-write-queue';
 import { indexedDbAvailable } from './store/indexeddb-backend';
 import { createLocalDocumentStore } from './store/create-local-document-store';
 import type { LocalDocumentStore } from './store/local-store-types';
@@ -87,10 +88,12 @@ export async function createLocalBackend(deps: BackendDeps, extras: LocalBackend
     now: () => deps.clock.now(),
     newUploadId: () => store.newDocumentId('requests'),
   });
+  const port = store.forCaller(() => auth.currentUser()?.uid ?? null);
   return {
     kind: 'local',
     // every read and write the app makes passes the access policy as this tab's account
-    store: store.forCaller(() => auth.currentUser()?.uid ?? null),
+    store: port,
+    writes: createDirectWriteQueue(port),
     auth,
     files,
     webPush: createLocalPushService(deps.log),
