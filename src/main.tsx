@@ -49,11 +49,11 @@ async function wire(): Promise<Wiring> {
   const nativePush = platform === 'android' || platform === 'ios' ? createNativePushService(platform, log) : undefined;
   if (__NUSK_LOCAL__) {
     const { createDemoDevices } = await import('./services/local/demo-devices');
-    const demo = createDemoDevices(realDevices, log);
+    const demo = createDemoDevices(realDevices, log, window.sessionStorage);
     const localPlaces = await import('./services/local/places/local-places-http');
     return {
       devices: demo.devices,
-      initBackend: async () => (await import('./services/local/backend')).createLocalBackend(deps, { devices: demo.controller }),
+      initBackend: async () => (await import('./services/local/backend')).createLocalBackend(deps, { devices: demo.controller, network: demo.devices.network }),
       pushFor: (backend) => demo.wrapPush(nativePush ?? backend.webPush),
       http: localPlaces.createLocalPlacesHttpClient(),
       places: localPlaces.LOCAL_PLACES_SETTINGS,

@@ -7,7 +7,9 @@ import type { SeedDocuments } from './demo/seed-types';
 import { memoryFileBackend, openIndexedDbFileBackend } from './files/file-backend';
 import { createLocalFileStore } from './files/local-file-store';
 import { createLocalPushService } from './local-push';
-import { createDirectWriteQueue } from '../queue/direct-write-queue';
+import type { NetworkStatus } from '../ports/network';
+import { TabLink } from './link/tab-link';
+import type { QueueStorage } from './link/link-queue';
 import { indexedDbAvailable } from './store/indexeddb-backend';
 import { createLocalDocumentStore } from './store/create-local-document-store';
 import type { LocalDocumentStore } from './store/local-store-types';
@@ -46,6 +48,16 @@ export interface NuskLocal {
 
 export interface LocalBackendOptions {
   readonly devices?: DemoDeviceController;
+  /** the connection each tab plays: the demo's switch and the browser's own state */
+  readonly network?: NetworkStatus;
+}
+
+function sessionStorageOrNull(): QueueStorage | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
 }
 
 declare global {
@@ -88,12 +100,18 @@ export async function createLocalBackend(deps: BackendDeps, extras: LocalBackend
     now: () => deps.clock.now(),
     newUploadId: () => store.newDocumentId('requests'),
   });
-  const port = store.forCaller(() => auth.currentUser()?.uid ?? null);
+  // every read and write the app makes passes the access policy as this tab's account, over this tab's connection
+  const link = new TabLink({
+    inner: store.forCaller(() => auth.currentUser()?.uid ?? null),
+    ...(extras.network ? { network: extras.network } : {}),
+    storage: sessionStorageOrNull(),
+    storageKey: 'nusk-local-queue',
+    log: (line) => deps.log.log(line),
+  });
   return {
     kind: 'local',
-    // every read and write the app makes passes the access policy as this tab's account
-    store: port,
-    writes: createDirectWriteQueue(port),
+    store: link.store,
+    writes: link.writes,
     auth,
     files,
     webPush: createLocalPushService(deps.log),

@@ -35,6 +35,20 @@ describe('demo devices', () => {
     expect(seen).toEqual([false]);
   });
 
+  it('the lost connection outlives a reload of the tab, and so does its end', () => {
+    const kept = new Map<string, string>();
+    const storage = { getItem: (k: string) => kept.get(k) ?? null, setItem: (k: string, v: string) => void kept.set(k, v), removeItem: (k: string) => void kept.delete(k) };
+    const reload = () => createDemoDevices(createFakeDevices(new ManualClock()).devices, { log: () => undefined }, storage);
+    reload().controller.setOffline(true);
+    const again = reload();
+    expect(again.controller.offline).toBe(true);
+    const seen: boolean[] = [];
+    again.devices.network.subscribe((c) => seen.push(c));
+    expect(seen).toEqual([false]);
+    again.controller.setOffline(false);
+    expect(reload().controller.offline).toBe(false);
+  });
+
   it('battery override: level and state while set, the device again once cleared', async () => {
     const { fakes, demo } = setUp();
     fakes.state.batteryLevel = 80;

@@ -60,8 +60,17 @@ class Overridable<T> {
 }
 
 /** Wraps the real device services so the demo can play a lost connection, a battery and a push sender. */
-export function createDemoDevices(real: DeviceServices, log: DebugLog): DemoDevices {
-  let offline = false;
+/** Where the demo's lost connection outlives a reload of its tab, as a device stays offline across a restart. */
+export interface DemoDeviceStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+const OFFLINE_KEY = 'nusk-demo-offline';
+
+export function createDemoDevices(real: DeviceServices, log: DebugLog, storage: DemoDeviceStorage | null = null): DemoDevices {
+  let offline = storage?.getItem(OFFLINE_KEY) === '1';
   let battery: { level: number; state: ChargeState } | undefined;
   const connection = new Overridable<boolean>(() => (offline ? false : undefined));
   const chargeState = new Overridable<ChargeState>(() => battery?.state);
@@ -91,6 +100,12 @@ export function createDemoDevices(real: DeviceServices, log: DebugLog): DemoDevi
   const controller: DemoDeviceController = {
     setOffline(next) {
       offline = next;
+      try {
+        if (next) storage?.setItem(OFFLINE_KEY, '1');
+        else storage?.removeItem(OFFLINE_KEY);
+      } catch (error) {
+        log.log(`error: the demo connection switch is not kept across a reload: ${String(error)}`);
+      }
       log.log(`demo: connection ${next ? 'lost' : 'back to the device state'}`);
       connection.changed();
     },
