@@ -102,6 +102,10 @@ export class TabLink implements LinkState {
     this.#cache.set(collection, docs.set(id, doc));
   }
 
+  #forget(collection: string, id: string): void {
+    this.#cache.get(collection)?.delete(id);
+  }
+
   #setOnline(connected: boolean): void {
     if (connected === this.#online) return;
     this.#online = connected;
@@ -258,8 +262,14 @@ export class TabLink implements LinkState {
       (snapshot) => {
         if (!active) return;
         latest = snapshot.docs;
-        if (this.#online) for (const doc of snapshot.docs) this.#remember(plan.collection, doc.id, doc);
-        else if (held === null) held = asLastSeen(this, plan, snapshot.docs);
+        // the first delivery lists every document as added, so the changes are all there is to learn
+        // (a document that left the result is no longer known: its new state was not delivered here)
+        if (this.#online) {
+          for (const { type, doc } of snapshot.changes) {
+            if (type === 'removed') this.#forget(plan.collection, doc.id);
+            else this.#remember(plan.collection, doc.id, doc);
+          }
+        } else if (held === null) held = asLastSeen(this, plan, snapshot.docs);
         // the store's own delivery passes as it is while nothing of this tab's is on top
         if (this.#online && shown !== null && !overlaid && !this.#queues(plan.collection)) {
           shown = snapshot.docs.slice();
