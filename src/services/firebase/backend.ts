@@ -4,8 +4,8 @@ import type { Backend, BackendDeps } from '../../app/backend-types';
 import { createFirebaseAuthService } from './auth';
 import { buildEmulatorHosts } from './emulators';
 import { createFirebaseFileStore } from './file-store';
-import { createFirestoreDocumentStore } from './firestore-store';
-import { createDirectWriteQueue } from '../queue/direct-write-queue';
+import { firestoreDocumentStore, openFirestore } from './firestore-store';
+import { createFirestoreWriteQueue } from './firestore-write-queue';
 import { createWebPushService } from './push-web';
 
 /** The production back end: throws the options error on a platform without cloud settings. */
@@ -13,13 +13,15 @@ export async function createFirebaseBackend(deps: BackendDeps): Promise<Backend>
   const options = DefaultFirebaseOptions.currentPlatform(deps.platform);
   const app = initializeApp(options);
   const emulators = buildEmulatorHosts();
-  const store = createFirestoreDocumentStore(app, { emulators });
+  const db = openFirestore(app, { emulators });
+  const store = firestoreDocumentStore(db);
   const auth = createFirebaseAuthService(app, emulators);
   return {
     kind: 'firebase',
     fileStoreBucket: options.storageBucket,
     store,
-    writes: createDirectWriteQueue(store),
+    // the SDK keeps the writes themselves in its cache; the journal only names who waits for them
+    writes: createFirestoreWriteQueue(db, { storage: window.localStorage, log: (line) => deps.log.log(line) }),
     auth,
     // an id as unique as a document's names the upload's folder
     files: createFirebaseFileStore(app, auth, () => store.newDocumentId('requests')),

@@ -64,7 +64,7 @@ function buildQuery(db: Firestore, q: Query): FirestoreQuery {
 }
 
 /** Only the named fields change; the SDK's varargs form keeps each name a single field. */
-function updateWith<R>(fields: FieldUpdate, apply: (first: FieldPath, value: unknown, ...more: unknown[]) => R): R {
+export function updateWith<R>(fields: FieldUpdate, apply: (first: FieldPath, value: unknown, ...more: unknown[]) => R): R {
   const pairs = Object.entries(fields).flatMap(([name, value]) => [path(name), toFirestoreValue(value, name)]);
   const [first, value, ...more] = pairs;
   if (!(first instanceof FieldPath)) throw new TypeError('an update needs at least one field');
@@ -207,12 +207,16 @@ export function firestoreDocumentStore(db: Firestore): DocumentStore {
 }
 
 /** Firestore on the app's default instance, with the offline cache shared by every tab. */
-export function createFirestoreDocumentStore(app: FirebaseApp, options: FirestoreStoreOptions = {}): DocumentStore {
+export function openFirestore(app: FirebaseApp, options: FirestoreStoreOptions = {}): Firestore {
   const localCache =
     options.persistence === 'memory'
       ? memoryLocalCache()
       : persistentLocalCache({ tabManager: persistentMultipleTabManager() });
   const db = initializeFirestore(app, { localCache });
   if (options.emulators) connectFirestoreToEmulator(db, options.emulators);
-  return firestoreDocumentStore(db);
+  return db;
+}
+
+export function createFirestoreDocumentStore(app: FirebaseApp, options: FirestoreStoreOptions = {}): DocumentStore {
+  return firestoreDocumentStore(openFirestore(app, options));
 }
