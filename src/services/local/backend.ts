@@ -101,8 +101,10 @@ export async function createLocalBackend(deps: BackendDeps, extras: LocalBackend
     newUploadId: () => store.newDocumentId('requests'),
   });
   // every read and write the app makes passes the access policy as this tab's account, over this tab's connection
+  const uid = () => auth.currentUser()?.uid ?? null;
   const link = new TabLink({
-    inner: store.forCaller(() => auth.currentUser()?.uid ?? null),
+    inner: store.forCaller(uid),
+    uid,
     ...(extras.network ? { network: extras.network } : {}),
     storage: sessionStorageOrNull(),
     storageKey: 'nusk-local-queue',
@@ -112,7 +114,15 @@ export async function createLocalBackend(deps: BackendDeps, extras: LocalBackend
     kind: 'local',
     store: link.store,
     writes: link.writes,
-    auth,
+    auth: {
+      ...auth,
+      // writes left waiting for this account go once it is back
+      signInWithEmailAndPassword: async (email, password) => {
+        const user = await auth.signInWithEmailAndPassword(email, password);
+        link.retry();
+        return user;
+      },
+    },
     files,
     webPush: createLocalPushService(deps.log),
     whenNotSaved: (listener) => notSaved.listen(listener),

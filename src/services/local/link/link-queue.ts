@@ -4,9 +4,10 @@ import { decodeData, encodeValue } from '../store/store-codec';
 import { freezeData } from '../store/values';
 
 /** A write this tab made that the shared store has not taken yet. */
+/** `uid`: the account that made it, the only one it is sent as. */
 export type QueuedOp =
-  | { readonly kind: 'set'; readonly collection: string; readonly id: string; readonly data: DocumentData }
-  | { readonly kind: 'update'; readonly collection: string; readonly id: string; readonly fields: FieldUpdate };
+  | { readonly kind: 'set'; readonly uid: string | null; readonly collection: string; readonly id: string; readonly data: DocumentData }
+  | { readonly kind: 'update'; readonly uid: string | null; readonly collection: string; readonly id: string; readonly fields: FieldUpdate };
 
 export interface QueueEntry {
   readonly op: QueuedOp;
@@ -35,10 +36,11 @@ function encodeOp(op: QueuedOp): unknown {
 
 function decodeOp(value: unknown): QueuedOp {
   if (typeof value !== 'object' || value === null) throw new TypeError('not a queued write');
-  const { kind, collection, id } = value as Record<string, unknown>;
+  const { kind, uid, collection, id } = value as Record<string, unknown>;
   if (typeof collection !== 'string' || typeof id !== 'string') throw new TypeError('queued write without its document');
-  if (kind === 'set') return { kind, collection, id, data: decodeData((value as { data: unknown }).data) };
-  if (kind === 'update') return { kind, collection, id, fields: decodeData((value as { fields: unknown }).fields) };
+  if (uid !== null && typeof uid !== 'string') throw new TypeError('queued write without its account');
+  if (kind === 'set') return { kind, uid, collection, id, data: decodeData((value as { data: unknown }).data) };
+  if (kind === 'update') return { kind, uid, collection, id, fields: decodeData((value as { fields: unknown }).fields) };
   throw new TypeError(`queued write of unknown kind ${String(kind)}`);
 }
 

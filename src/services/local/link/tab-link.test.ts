@@ -44,13 +44,16 @@ function setUp(options: { uid?: string; storage?: ReturnType<typeof memoryStorag
   network.connected = options.connected ?? true;
   const storage = options.storage ?? memoryStorage();
   const lines: string[] = [];
-  const uid = options.uid ?? Uid.restaurantA;
-  const link = new TabLink({ inner: shared.forCaller(() => uid), network, storage, storageKey: 'queue', log: (line) => void lines.push(line) });
+  let uid: string | null = options.uid ?? Uid.restaurantA;
+  const link = new TabLink({ inner: shared.forCaller(() => uid), network, storage, storageKey: 'queue', uid: () => uid, log: (line) => void lines.push(line) });
   const refusals: RefusedUpdate[] = [];
   link.writes.subscribeRefused((refused) => void refusals.push(refused));
   const pending: ReadonlySet<string>[] = [];
   link.writes.subscribePending((keys) => void pending.push(keys));
-  return { shared, network, storage, link, lines, refusals, pending, lastPending: () => [...(pending.at(-1) ?? [])] };
+  const signIn = (next: string | null) => {
+    uid = next;
+  };
+  return { shared, network, storage, link, lines, refusals, pending, signIn, lastPending: () => [...(pending.at(-1) ?? [])] };
 }
 
 const board = { collection: 'ordersV2', where: [{ field: 'traderId', op: '==', value: TraderA }] } as const;
@@ -167,9 +170,25 @@ describe('back online', () => {
     expect(lastPending()).toEqual([]);
   });
 
+  it('sends a write only as the account that made it, once that account is back', async () => {
+    const { shared, network, link, signIn, refusals } = setUp();
+    network.set(false);
+    await link.writes.queue({ collection: 'ordersV2', id: 'a-waiting', fields: acceptFields(ACTED_MS, '20') });
+    signIn(Uid.restaurantB);
+    expect((await link.store.getDocument('ordersV2', 'a-waiting').catch(() => undefined))?.data?.['status']).not.toBe('comanda_acceptata');
+    network.set(true);
+    await settle();
+    expect((await shared.getDocument('ordersV2', 'a-waiting')).data?.['status']).toBe('in_asteptare');
+    signIn(Uid.restaurantA);
+    link.retry();
+    await settle();
+    expect((await shared.getDocument('ordersV2', 'a-waiting')).data?.['status']).toBe('comanda_acceptata');
+    expect(refusals).toEqual([]);
+  });
+
   it('skips a broken queued entry left by an earlier page, keeping the rest', async () => {
     const storage = memoryStorage();
-    storage.setItem('queue', JSON.stringify([null, { kind: 'update', collection: 'traders', id: TraderA, fields: { restSet: true } }]));
+    storage.setItem('queue', JSON.stringify([null, { kind: 'update', uid: Uid.restaurantA, collection: 'traders', id: TraderA, fields: { restSet: true } }]));
     const { shared, lines } = setUp({ storage });
     await settle();
     expect((await shared.getDocument('traders', TraderA)).data?.['restSet']).toBe(true);

@@ -28,6 +28,8 @@ export interface TabLinkOptions {
   /** where the queue outlives a reload; null keeps it in the page */
   readonly storage: QueueStorage | null;
   readonly storageKey: string;
+  /** the account signed in to this tab now */
+  readonly uid: () => string | null;
   readonly log: (line: string) => void;
 }
 
@@ -72,7 +74,7 @@ export class TabLink implements LinkState {
     this.store = this.#storePort();
     this.writes = {
       queue: async (update: QueuedUpdate) => {
-        this.#enqueue({ op: checkedOp({ kind: 'update', ...update }) });
+        this.#enqueue({ op: checkedOp({ kind: 'update', uid: options.uid(), ...update }) });
       },
       subscribePending: (listener) => this.#pending.subscribe(listener),
       subscribeRefused: (listener) => this.#refusals.subscribe(listener),
@@ -83,8 +85,15 @@ export class TabLink implements LinkState {
     return this.#online;
   }
 
+  /** the writes this tab shows on top: the signed-in account's own, as a device keeps each account's apart */
   get entries(): readonly QueueEntry[] {
-    return this.#entries;
+    const uid = this.options.uid();
+    return this.#entries.every((entry) => entry.op.uid === uid) ? this.#entries : this.#entries.filter((entry) => entry.op.uid === uid);
+  }
+
+  /** Another account signed in: writes it left waiting go now. */
+  retry(): void {
+    void this.#send();
   }
 
   cached(collection: string, id: string): StoredDocument | null | undefined {
@@ -145,6 +154,8 @@ export class TabLink implements LinkState {
       while (this.#online && this.#entries.length > 0) {
         const entry = this.#entries[0] as QueueEntry;
         const { op } = entry;
+        // sent only as the account that made it: the queue waits for that account to sign in again
+        if (op.uid !== this.options.uid()) return;
         let failure: unknown;
         try {
           await (op.kind === 'set' ? this.options.inner.setDocument(op.collection, op.id, op.data) : this.options.inner.updateDocument(op.collection, op.id, op.fields));
@@ -195,7 +206,7 @@ export class TabLink implements LinkState {
       doc = snapshot.data === undefined ? undefined : { id, data: snapshot.data };
       this.#remember(collection, id, doc ?? null);
     }
-    return overlay(this.#entries, collection, id, doc);
+    return overlay(this.entries, collection, id, doc);
   }
 
   #storePort(): DocumentStore {
@@ -209,8 +220,8 @@ export class TabLink implements LinkState {
         return Object.freeze(withQueued(this, plan, this.#online ? docs : asLastSeen(this, plan, docs)));
       },
       newDocumentId: (collection) => inner.newDocumentId(collection),
-      setDocument: (collection, id, data: DocumentData) => this.#write({ kind: 'set', collection, id, data }),
-      updateDocument: (collection, id, fields: FieldUpdate) => this.#write({ kind: 'update', collection, id, fields }),
+      setDocument: (collection, id, data: DocumentData) => this.#write({ kind: 'set', uid: this.options.uid(), collection, id, data }),
+      updateDocument: (collection, id, fields: FieldUpdate) => this.#write({ kind: 'update', uid: this.options.uid(), collection, id, fields }),
       updateDocumentIf: async (collection, id, precondition: Precondition, fields: FieldUpdate): Promise<ConditionalUpdateResult> => {
         // a transaction reads the server: offline it fails at once, as Firestore's does
         if (!this.#online) throw offlineError();
@@ -286,7 +297,7 @@ export class TabLink implements LinkState {
   }
 
   #queues(collection: string): boolean {
-    return this.#entries.some((entry) => entry.op.collection === collection);
+    return this.entries.some((entry) => entry.op.collection === collection);
   }
 
   #subscribeDocument(collection: string, id: string, onNext: (snapshot: DocumentSnapshot) => void, onError: (error: unknown) => void): Unsubscribe {
@@ -304,7 +315,7 @@ export class TabLink implements LinkState {
       refresh: () => {
         const base = this.#online ? latest : held;
         if (!active || base === undefined) return;
-        const next: DocumentSnapshot = { id, data: overlay(this.#entries, collection, id, base ?? undefined)?.data };
+        const next: DocumentSnapshot = { id, data: overlay(this.entries, collection, id, base ?? undefined)?.data };
         if (sameSnapshot(shown, next)) return;
         shown = next;
         onNext(next);
