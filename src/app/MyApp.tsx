@@ -7,6 +7,7 @@ import type { AppServices } from './services';
 import { RegistryContext, ServicesContext, useBlocState } from './services-context';
 import { OverlayHost } from './OverlayHost';
 import { ReceiptPreviewHost } from '../views/receipt/ReceiptPreviewHost';
+import { RefusalReporter } from '../views/shared/RefusalReporter';
 import { UpdatePrompt } from './UpdatePrompt';
 import { appRoutes } from './routes';
 import { ROUTER_FUTURE } from './navigation';
@@ -43,6 +44,7 @@ export function MyApp({
                 ))}
               </IonReactMemoryRouter>
               <ReceiptPreviewHost />
+              <RefusalReporter />
             </IonApp>
           </UpdatePrompt>
         </OverlayHost>

@@ -7,6 +7,7 @@ import { createMemorySecureKeyValueStore } from '../services/local/auth/memory-s
 import { createLocalPushService } from '../services/local/local-push';
 import { createDirectWriteQueue } from '../services/queue/direct-write-queue';
 import { MemoryDocumentStore, type SeedDocuments } from '../services/local/store/memory-document-store';
+import type { WriteQueue } from '../services/ports/write-queue';
 import { ManualClock } from './manual-clock';
 import { createFakeDevices, createRecordingFileStore } from './fakes';
 
@@ -19,6 +20,8 @@ export async function renderApp(
     nowMs?: number;
     /** what the device's secure store holds at start (for example "profile") */
     secureStore?: Readonly<Record<string, string>>;
+    /** the write queue over the privileged store; one that sends at once by default */
+    writes?: (store: MemoryDocumentStore) => WriteQueue;
     /** runs after start-up and before the first screen mounts: the place to make a service slow or fail */
     beforeRender?: (app: { store: MemoryDocumentStore; fakes: ReturnType<typeof createFakeDevices> }) => void;
   } = {},
@@ -41,7 +44,7 @@ export async function renderApp(
     bindUserInterface: () => undefined,
     initBackend: async () => {
       const port = store.forCaller(() => auth.currentUser()?.uid ?? null);
-      return { kind: 'local', store: port, writes: createDirectWriteQueue(port), auth, files: files.files, webPush: createLocalPushService(log) };
+      return { kind: 'local', store: port, writes: options.writes?.(store) ?? createDirectWriteQueue(port), auth, files: files.files, webPush: createLocalPushService(log) };
     },
     pushFor: () => fakes.push,
     notifications: fakes.notifications,

@@ -3,7 +3,9 @@ import { createCronScheduler } from '../services/device/cron-scheduler';
 import { memoryFileBackend } from '../services/local/files/file-backend';
 import { createLocalFileStore } from '../services/local/files/local-file-store';
 import type { ChargeState } from '../services/ports/battery';
-import type { DocumentData } from '../services/ports/document-store';
+import type { DocumentData, DocumentStore } from '../services/ports/document-store';
+import { pendingKey, type QueuedUpdate, type RefusalCode, type RefusedUpdate, type WriteQueue } from '../services/ports/write-queue';
+import { PendingWrites, RefusalChannel } from '../services/queue/queue-state';
 import { FileStoreError, type FileStore, type FileStoreErrorCode, type PhotoUpload } from '../services/ports/file-store';
 import { ImagePickError, type ImageSource, type PickedImage } from '../services/ports/image-picker';
 import type { AppLifecycleState } from '../services/ports/lifecycle';
@@ -214,3 +216,48 @@ export function createRecordingFileStore(deps: { readonly uid: () => string | nu
     release: () => held.splice(0).forEach((resolve) => resolve()),
   };
 }
+
+/**
+ * A write queue the test drives: each update is applied to the store at once (so screens show
+ * it) and stays pending until the test releases it, as the server accepting it, or refuses it
+ * with what the server holds then.
+ */
+export function createFakeWriteQueue(store: DocumentStore) {
+  const pending = new PendingWrites();
+  const refusals = new RefusalChannel();
+  /** every update asked for, in order */
+  const queued: QueuedUpdate[] = [];
+  const held: QueuedUpdate[] = [];
+  const take = (id: string): QueuedUpdate => {
+    const at = held.findIndex((update) => update.id === id);
+    if (at < 0) throw new Error(`no queued update of ${id} is held`);
+    const [update] = held.splice(at, 1) as [QueuedUpdate];
+    pending.done(pendingKey(update.collection, update.id));
+    return update;
+  };
+  const writes: WriteQueue = {
+    async queue(update) {
+      queued.push(update);
+      await store.updateDocument(update.collection, update.id, update.fields);
+      held.push(update);
+      pending.add(pendingKey(update.collection, update.id));
+    },
+    subscribePending: (listener) => pending.subscribe(listener),
+    subscribeRefused: (listener) => refusals.subscribe(listener),
+  };
+  return {
+    writes,
+    queued,
+    held,
+    /** the server has the oldest held update of `id` */
+    release: (id: string) => void take(id),
+    /** the server turned the oldest held update of `id` down; `current` is what it holds (put it in the store first) */
+    refuse(id: string, current: DocumentData | undefined | null, code: RefusalCode = 'permission-denied') {
+      refusals.tell({ ...take(id), code, current });
+    },
+    /** a refusal with no update of this run: one from before a restart */
+    tellRefused: (refused: RefusedUpdate) => refusals.tell(refused),
+  };
+}
+
+export type FakeWriteQueue = ReturnType<typeof createFakeWriteQueue>;

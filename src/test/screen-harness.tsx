@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { ROUTER_FUTURE } from '../app/navigation';
 import type { AppServices } from '../app/services';
+import type { WriteQueue } from '../services/ports/write-queue';
 import { ServicesContext } from '../app/services-context';
 import { createLocalAuthService, LOCAL_SESSION_KEY } from '../services/local/auth/local-auth';
 import { demoAccounts } from '../services/local/auth/demo-accounts';
@@ -22,6 +23,8 @@ export interface ScreenOptions {
   /** screens the one under test may open, as path → element */
   readonly routes: readonly (readonly [string, ReactNode])[];
   readonly tweak?: (store: MemoryDocumentStore) => void;
+  /** the write queue over the privileged store; one that sends at once by default */
+  readonly writes?: (store: MemoryDocumentStore) => WriteQueue;
   /** the build's marketplace site; none by default */
   readonly marketplaceSite?: string;
 }
@@ -46,7 +49,7 @@ export async function renderScreen(node: ReactNode, seed: SeedDocuments, options
     platform: 'web',
     backend: 'local',
     store: port,
-    writes: createDirectWriteQueue(port),
+    writes: options.writes?.(store) ?? createDirectWriteQueue(port),
     auth,
     files: files.files,
     secureStore: createMemorySecureKeyValueStore(),

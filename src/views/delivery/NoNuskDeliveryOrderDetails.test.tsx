@@ -3,6 +3,9 @@ import { StoreTimestamp } from '../../core/store-timestamp';
 import { BISTRO_ADDRESS, COURIER_NAME, COURIER_PHONE, DEMO_COURIER_UID, DEMO_RESTAURANT_UID } from '../../services/local/demo/demo-ids';
 import type { DocumentData } from '../../services/ports/document-store';
 import { renderApp } from '../../test/app-harness';
+import { createFakeWriteQueue, type FakeWriteQueue } from '../../test/fakes';
+import type { MemoryDocumentStore } from '../../services/local/store/memory-document-store';
+import type { WriteQueue } from '../../services/ports/write-queue';
 import type { ManualClock } from '../../test/manual-clock';
 import { sendCourierMove } from './orderV2/courier-move';
 import { updateDriverStatusTake } from './request/request-moves';
@@ -37,9 +40,10 @@ const waiting: DocumentData = {
 };
 const taken: DocumentData = { ...waiting, status: 'acceptata_de_curier', dataPreluare: '08:57:00 - 07/03/2023', driverTime: '10', driverID: DEMO_COURIER_UID, driverName: COURIER_NAME, driverPhone: COURIER_PHONE };
 
-async function openRequest(stored: DocumentData | null, options: { profile?: string } = {}) {
+async function openRequest(stored: DocumentData | null, options: { profile?: string; writes?: (store: MemoryDocumentStore) => WriteQueue } = {}) {
   const app = await renderApp({
     nowMs: NOW,
+    ...(options.writes ? { writes: options.writes } : {}),
     signedInUid: DEMO_COURIER_UID,
     seed: { traders_orders: stored ? { [REQUEST_ID]: stored } : {}, admins: { [DEMO_COURIER_UID]: { role: 'driver', driverName: COURIER_NAME, driverPhone: COURIER_PHONE } } },
     initialEntry: { pathname: '/delivery/nonusk-order-details', state: { argument: REQUEST_ID } },
@@ -56,7 +60,7 @@ async function profilerLoaded(clock: ManualClock) {
   await act(async () => clock.advance(10));
 }
 
-async function openLoaded(stored: DocumentData, options: { profile?: string } = {}) {
+async function openLoaded(stored: DocumentData, options: { profile?: string; writes?: (store: MemoryDocumentStore) => WriteQueue } = {}) {
   const app = await openRequest(stored, options);
   expect(await screen.findByTestId('request-loading')).toBeInTheDocument();
   await profilerLoaded(app.clock);
@@ -121,8 +125,8 @@ describe('NoNuskDeliveryOrderDetails', () => {
     }
   });
 
-  it('picked up: Directions leads to the restaurant, the driver phone dials, "Comanda Ridicata" writes its six fields', async () => {
-    const { store, fakes } = await openLoaded(taken);
+  it('picked up: Directions leads to the restaurant, the driver phone dials, "Comanda Ridicata" queues its six fields', async () => {
+    const { store, services, fakes } = await openLoaded(taken);
     expect(linesText()).toEqual(expect.arrayContaining(['Acceptata la: 08:57:00 - 07/03/2023', `Preluata de: ${COURIER_NAME}`, `Telefon Driver: ${COURIER_PHONE}`]));
     fireEvent.click(screen.getByTestId('request-driver-phone'));
     await waitFor(() => expect(fakes.state.opened).toEqual([`tel:${encodeURIComponent(COURIER_PHONE)}`]));
@@ -131,13 +135,15 @@ describe('NoNuskDeliveryOrderDetails', () => {
     fireEvent.click(await screen.findByTestId('maps-sheet-app-waze'));
     await waitFor(() => expect(fakes.state.directions.map((d) => d.route.destination)).toEqual([{ query: BISTRO_ADDRESS }]));
 
-    const write = vi.spyOn(store, 'updateDocumentIf');
+    const conditional = vi.spyOn(store, 'updateDocumentIf');
+    const write = vi.spyOn(services.writes, 'queue');
     await waitFor(() => expect(screen.getByTestId('pick-up-request')).not.toHaveAttribute('disabled'));
     type('pick-up-minutes', '20');
     fireEvent.click(screen.getByTestId('pick-up-request'));
     await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
-    expect(write.mock.calls[0]?.[2]).toEqual({ field: 'status', equals: 'acceptata_de_curier' });
-    expect(Object.keys(write.mock.calls[0]?.[3] ?? {})).toEqual(['status', 'timeToDeliver', 'ridicataLa', 'driverID', 'driverName', 'driverPhone']);
+    expect(conditional).not.toHaveBeenCalled();
+    expect(write.mock.calls[0]?.[0]).toMatchObject({ collection: 'traders_orders', id: REQUEST_ID });
+    expect(Object.keys(write.mock.calls[0]?.[0].fields ?? {})).toEqual(['status', 'timeToDeliver', 'ridicataLa', 'driverID', 'driverName', 'driverPhone']);
   });
 
   it('delivers at once and stamps finalizataLa', async () => {
@@ -145,6 +151,29 @@ describe('NoNuskDeliveryOrderDetails', () => {
     expect(linesText()).toContain('Ridicata la: 09:00:00 - 07/03/2023');
     fireEvent.click(screen.getByTestId('deliver-request'));
     await waitFor(async () => expect(await stamp()).toMatchObject({ status: 'comanda_finalizata', finalizataLa: '09:05:03 - 07/03/2023' }));
+  });
+
+  it('a queued step shows "Se trimite…" in the detail until the server has it', async () => {
+    let fake!: FakeWriteQueue;
+    await openLoaded(taken, { writes: (store) => (fake = createFakeWriteQueue(store)).writes });
+    expect(screen.queryByTestId('pending-mark')).toBeNull();
+    await act(() => fake.writes.queue({ collection: 'traders_orders', id: REQUEST_ID, fields: { timeToDeliver: '20' } }));
+    expect(await screen.findByTestId('pending-mark')).toHaveTextContent('Se trimite…');
+    await act(async () => fake.release(REQUEST_ID));
+    await waitFor(() => expect(screen.queryByTestId('pending-mark')).toBeNull());
+  });
+
+  it('a queued delivery of a request deleted meanwhile is told as gone, naming the request by its id', async () => {
+    let fake!: FakeWriteQueue;
+    const { store } = await openLoaded({ ...taken, status: 'comanda_ridicata' }, { writes: (store) => (fake = createFakeWriteQueue(store)).writes });
+    fireEvent.click(screen.getByTestId('deliver-request'));
+    await screen.findByTestId('splash-page');
+    await waitFor(() => expect(fake.held.map((update) => update.fields['status'])).toEqual(['comanda_finalizata']));
+    await act(async () => {
+      store.applyWrites([{ collection: 'traders_orders', id: REQUEST_ID, data: undefined }]);
+      fake.refuse(REQUEST_ID, undefined, 'not-found');
+    });
+    await waitFor(() => expect(toastTexts()).toEqual(['Livrarea request-1: pasul nu a fost salvat. Comanda nu mai exista']));
   });
 
   it('the photo opens full screen and a double tap closes it', async () => {
@@ -222,7 +251,7 @@ describe('NoNuskDeliveryOrderDetails', () => {
     await waitFor(() => expect(screen.getByTestId('take-request')).not.toHaveAttribute('disabled'));
     type('take-minutes', '10');
     const rival = updateDriverStatusTake(REQUEST_ID, NOW, { uid: 'courier-b', name: 'Bogdan', phone: '0733' }, '5');
-    const rivalOutcome = sendCourierMove({ store, log: services.log }, rival);
+    const rivalOutcome = sendCourierMove({ store, writes: services.writes, log: services.log }, rival);
     fireEvent.click(screen.getByTestId('take-request'));
     expect(await rivalOutcome).toEqual({ outcome: 'updated' });
     await waitFor(() => expect(toastTexts()).toEqual(['Comanda a fost deja preluata de alt curier']));

@@ -1,6 +1,7 @@
 import { useBlocState, useLookup } from '../../app/services-context';
 import { accountProfilerKey } from '../../blocs/keys';
 import { OrderDetailsRoute } from '../shared/OrderDetailsRoute';
+import { Collections } from '../../core/collections';
 import { CentredMessage } from '../shared/RoutePage';
 import { MoveTexts } from './orderV2/courier-move';
 import { useCourierProfile } from './orderV2/use-courier-profile';
@@ -12,7 +13,11 @@ import './request/request-detail.css';
 
 /** The courier's delivery request detail: take, pick up, deliver. */
 export function NoNuskDeliveryOrderDetails() {
-  return <OrderDetailsRoute testId="delivery-request-details">{(id) => <RequestDetail key={id} requestId={id} />}</OrderDetailsRoute>;
+  return (
+    <OrderDetailsRoute testId="delivery-request-details" pendingIn={Collections.tradersOrders}>
+      {(id) => <RequestDetail key={id} requestId={id} />}
+    </OrderDetailsRoute>
+  );
 }
 
 function RequestDetail({ requestId }: { requestId: string }) {

@@ -6,6 +6,7 @@ import { Status } from '../../core/status';
 import { DEMO_RESTAURANT_UID } from '../../services/local/auth/demo-accounts';
 import { MemoryDocumentStore, type SeedDocuments } from '../../services/local/store/memory-document-store';
 import { renderScreen as renderScreenWith } from '../../test/screen-harness';
+import { createFakeWriteQueue, type FakeWriteQueue } from '../../test/fakes';
 import { orderDoc, tradersDoc, type OrderFields } from './board/order-fixture';
 import type { DocumentData } from '../../services/ports/document-store';
 import { NuskOrders } from './NuskOrders';
@@ -110,6 +111,30 @@ describe('NuskOrders', () => {
     expect(headings()).toEqual([]);
     expect(screen.getByText('Nu exista comenzi!')).toBeInTheDocument();
     expect(screen.getByAltText('Nusk')).toHaveAttribute('src', expect.stringMatching(/assets\/app_logo\.png$/));
+  });
+
+  it('a card whose accept is queued moves to its new list marked "Se trimite…" until the server has it, and still opens', async () => {
+    let fake!: FakeWriteQueue;
+    const seed = withOrders({ w1: { restaurant: 'r1', status: Status.inAsteptare, timestamp: NOW - 1 * MIN }, w2: { restaurant: 'r1', status: Status.inAsteptare, timestamp: NOW - 2 * MIN } });
+    const board = await renderScreenWith(<NuskOrders />, seed, {
+      nowMs: NOW,
+      uid: UID,
+      routes: [[RESTAURANT_ORDER_DETAILS_PATH, <DetailProbe />]],
+      writes: (store) => (fake = createFakeWriteQueue(store)).writes,
+    });
+    const card = (id: string) => screen.getAllByTestId('order-card').find((c) => c.getAttribute('data-order-id') === id) as HTMLElement;
+    const marks = () => Object.fromEntries(screen.queryAllByTestId('order-card').map((c) => [c.getAttribute('data-order-id'), within(c).queryByTestId('pending-mark')?.textContent ?? null]));
+    expect(marks()).toEqual({ w1: null, w2: null });
+    await act(() => fake.writes.queue({ collection: Collections.ordersV2, id: 'w1', fields: { status: Status.comandaAcceptata, timpPreparare: '15', dataTimerStart: NOW } }));
+    await board.settle();
+    expect(cards()).toEqual(expect.arrayContaining([['w1', 'Comanda Acceptata']]));
+    expect(marks()).toEqual({ w1: 'Se trimite…', w2: null });
+    await act(async () => fake.release('w1'));
+    expect(marks()).toEqual({ w1: null, w2: null });
+    await act(() => fake.writes.queue({ collection: Collections.ordersV2, id: 'w2', fields: { timpPreparare: '10' } }));
+    fireEvent.click(card('w2'));
+    await board.settle();
+    expect(screen.getByTestId('detail-probe')).toHaveTextContent('w2 @ Bistro Unu');
   });
 
   it('shows "Something went wrong" when the live query fails', async () => {
@@ -353,6 +378,29 @@ describe('DashboardOrderV2', () => {
     fireEvent.click(screen.getByText('0 Minute'));
     await board.settle();
     expect(screen.getByTestId('detail-probe')).toHaveTextContent('w1 @ Bistro Unu');
+  });
+
+  it('a row with a queued answer shows "Se trimite…" beside its status until the server has it, and still opens', async () => {
+    let fake!: FakeWriteQueue;
+    const seed = withOrders({ w1: { restaurant: 'r1', status: Status.inAsteptare, timestamp: NOW }, w2: { restaurant: 'r1', status: Status.inAsteptare, timestamp: NOW } });
+    const board = await renderScreenWith(<DashboardOrderV2 />, seed, {
+      nowMs: NOW,
+      uid: UID,
+      routes: [[RESTAURANT_ORDER_DETAILS_PATH, <DetailProbe />]],
+      writes: (store) => (fake = createFakeWriteQueue(store)).writes,
+    });
+    const marks = () => Object.fromEntries(screen.queryAllByTestId('order-row').map((row) => [row.getAttribute('data-order-id'), within(row).queryByTestId('pending-mark')?.textContent ?? null]));
+    expect(marks()).toEqual({ w1: null, w2: null });
+    await act(() => fake.writes.queue({ collection: Collections.ordersV2, id: 'w1', fields: { status: Status.comandaAcceptata } }));
+    await board.settle();
+    expect(marks()).toEqual({ w1: 'Se trimite…', w2: null });
+    await act(async () => fake.release('w1'));
+    expect(marks()).toEqual({ w1: null, w2: null });
+    await act(() => fake.writes.queue({ collection: Collections.ordersV2, id: 'w2', fields: { timpPreparare: '10' } }));
+    await board.settle();
+    fireEvent.click(within(screen.getByText('Se trimite…').closest('[data-testid="order-row"]') as HTMLElement).getByText('0 Minute'));
+    await board.settle();
+    expect(screen.getByTestId('detail-probe')).toHaveTextContent('w2 @ Bistro Unu');
   });
 
   it('shows a spinner for an empty collection', async () => {

@@ -2,8 +2,8 @@ import { IonBackButton, IonButtons, IonPage } from '../ionic';
 import type { ReactNode } from 'react';
 import { TitledPage } from './TitledPage';
 
-/** A page opened by route, under a black title bar with a back arrow. */
-export function RoutePage({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
+/** A page opened by route, under a black title bar with a back arrow (and `end` on the bar's right). */
+export function RoutePage({ title, testId, end, children }: { title: string; testId: string; end?: ReactNode; children?: ReactNode }) {
   return (
     <IonPage data-testid={testId}>
       <TitledPage
@@ -13,6 +13,7 @@ export function RoutePage({ title, testId, children }: { title: string; testId: 
             <IonBackButton defaultHref="/splash" color="light" />
           </IonButtons>
         }
+        end={end === undefined ? undefined : <IonButtons slot="end">{end}</IonButtons>}
       >
         {children}
       </TitledPage>

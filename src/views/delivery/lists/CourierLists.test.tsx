@@ -9,6 +9,7 @@ import { DEMO_COURIER_UID } from '../../../services/local/auth/demo-accounts';
 import { MemoryDocumentStore, type SeedDocuments } from '../../../services/local/store/memory-document-store';
 import type { DocumentData } from '../../../services/ports/document-store';
 import { renderScreen as renderScreenWith } from '../../../test/screen-harness';
+import { createFakeWriteQueue, type FakeWriteQueue } from '../../../test/fakes';
 import { orderDoc, tradersDoc } from '../../restaurant/board/order-fixture';
 import { RestaurantLookup } from '../../restaurant/board/restaurant-lookup';
 import { ComenziPreluate } from '../ComenziPreluate';
@@ -70,6 +71,26 @@ const captions = (testId: string) => inSection(testId).queryAllByTestId('request
 const cardOf = (id: string) => screen.getAllByTestId('courier-order-card').find((c) => c.getAttribute('data-order-id') === id) as HTMLElement;
 
 describe('ComenziPreluate', () => {
+  it('a card and a request row with a queued step show "Se trimite…" in their strip until the server has it; a marked card still opens', async () => {
+    let fake!: FakeWriteQueue;
+    const routes = [[COURIER_ORDER_DETAILS_PATH, <Probe />], ['/delivery/nonusk-order-details', <Probe />]] as const;
+    const tab = await renderScreenWith(<ComenziPreluate />, seed, { nowMs: NOW, uid: UID, routes, writes: (store) => (fake = createFakeWriteQueue(store)).writes });
+    const markOf = (row: HTMLElement) => within(row).queryByTestId('pending-mark')?.textContent ?? null;
+    const requestRow = (id: string) => screen.getAllByTestId('courier-request-row').find((r) => r.getAttribute('data-request-id') === id) as HTMLElement;
+    expect([markOf(cardOf('rid1')), markOf(requestRow('q1'))]).toEqual([null, null]);
+    await act(async () => {
+      await fake.writes.queue({ collection: Collections.ordersV2, id: 'rid1', fields: { timeToDeliver: '30' } });
+      await fake.writes.queue({ collection: Collections.tradersOrders, id: 'q1', fields: { timeToDeliver: '30' } });
+    });
+    await tab.settle();
+    expect([markOf(cardOf('rid1')), markOf(cardOf('rid2')), markOf(requestRow('q1')), markOf(requestRow('q2'))]).toEqual(['Se trimite…', null, 'Se trimite…', null]);
+    await act(async () => fake.release('q1'));
+    expect([markOf(cardOf('rid1')), markOf(requestRow('q1'))]).toEqual(['Se trimite…', null]);
+    fireEvent.click(cardOf('rid1'));
+    await tab.settle();
+    expect(screen.getByTestId('probe')).toHaveTextContent('order rid1');
+  });
+
   it('lists the courier\'s picked-up orders and requests, and opens them', async () => {
     const tab = await renderScreen(<ComenziPreluate />, seed);
     expect(screen.getByText('Comenzi Preluate')).toBeInTheDocument();

@@ -5,6 +5,9 @@ import { demoTraders } from '../../../services/local/demo/demo-catalog';
 import { BISTRO_ID, BISTRO_NAME, COURIER_NAME, COURIER_PHONE, DEMO_COURIER_UID } from '../../../services/local/demo/demo-ids';
 import type { DocumentData, DocumentSnapshot } from '../../../services/ports/document-store';
 import { renderApp } from '../../../test/app-harness';
+import { createFakeWriteQueue, type FakeWriteQueue } from '../../../test/fakes';
+import type { MemoryDocumentStore } from '../../../services/local/store/memory-document-store';
+import type { WriteQueue } from '../../../services/ports/write-queue';
 import { sendCourierMove } from './courier-move';
 import { COURIER_ORDER_DETAILS_PATH } from './detail-route';
 import { updateStatusAcceptare } from './order-moves';
@@ -24,9 +27,10 @@ const acceptedOrder: DocumentData = {
   mention_address: 'Interfon 14',
 };
 
-async function openDetail(doc: DocumentData = acceptedOrder, staff: DocumentData = courierStaff) {
+async function openDetail(doc: DocumentData = acceptedOrder, staff: DocumentData = courierStaff, queue?: (store: MemoryDocumentStore) => WriteQueue) {
   const app = await renderApp({
     nowMs: NOW,
+    ...(queue === undefined ? {} : { writes: queue }),
     signedInUid: DEMO_COURIER_UID,
     seed: { ordersV2: { [ORDER_ID]: doc }, users: { [customer.id]: customer }, traders: demoTraders(), admins: { [DEMO_COURIER_UID]: staff } },
     initialEntry: { pathname: COURIER_ORDER_DETAILS_PATH, state: { argument: { order: decodeOrderV2(doc) } } },
@@ -132,16 +136,19 @@ describe('courier DetailScreenOrder', () => {
     expect(screen.queryByTestId('customer-rows') !== null).toBe(client);
   });
 
-  it('follows the order live: accepted elsewhere, the open screen offers the pick-up, which writes its four fields', async () => {
-    const { store } = await openDetail();
+  it('follows the order live: accepted elsewhere, the open screen offers the pick-up, which queues its four fields', async () => {
+    const { store, services } = await openDetail();
     // accepted by this courier on another of its devices
     await act(() => store.updateDocument('ordersV2', ORDER_ID, { status: 'acceptata_de_curier', driverID: DEMO_COURIER_UID }));
     expect(await screen.findByTestId('pick-up-section')).toBeInTheDocument();
-    const write = vi.spyOn(store, 'updateDocumentIf');
+    const conditional = vi.spyOn(store, 'updateDocumentIf');
+    const write = vi.spyOn(services.writes, 'queue');
     type('pick-up-minutes', '20');
     fireEvent.click(screen.getByTestId('pick-up-order'));
     await screen.findByTestId('splash-page');
-    expect(Object.entries(write.mock.calls[0]?.[3] ?? {})).toEqual([
+    expect(conditional).not.toHaveBeenCalled();
+    expect(write.mock.calls.map(([update]) => [update.collection, update.id])).toEqual([['ordersV2', ORDER_ID]]);
+    expect(Object.entries(write.mock.calls[0]?.[0].fields ?? {})).toEqual([
       ['dataRidicareCurier', '9:5:3 - 7/3/2023'],
       ['status', 'comanda_ridicata'],
       ['timeToDeliver', '20'],
@@ -153,14 +160,16 @@ describe('courier DetailScreenOrder', () => {
     ['comanda_acceptata', 'accept-minutes', 'accept-order'],
     ['acceptata_de_curier', 'pick-up-minutes', 'pick-up-order'],
   ])('%s: more than 999 minutes are refused under the field and nothing is written', async (status, field, button) => {
-    const { store, settle } = await openDetail({ ...acceptedOrder, status, driverID: DEMO_COURIER_UID });
+    const { store, services, settle } = await openDetail({ ...acceptedOrder, status, driverID: DEMO_COURIER_UID });
     await waitFor(() => expect(enabled(button)).toBe(true));
     const write = vi.spyOn(store, 'updateDocumentIf');
+    const queued = vi.spyOn(services.writes, 'queue');
     type(field, '99999999999999999999');
     fireEvent.click(screen.getByTestId(button));
     await settle();
     expect(screen.getByTestId(`${field}-error`)).toHaveTextContent('Introduceti cel mult 999 de minute');
     expect(write).not.toHaveBeenCalled();
+    expect(queued).not.toHaveBeenCalled();
     expect(screen.getByTestId('order-detail')).toBeInTheDocument();
   });
 
@@ -183,25 +192,42 @@ describe('courier DetailScreenOrder', () => {
     await waitFor(() => expect(enabled('accept-order')).toBe(true));
     type('accept-minutes', '10');
     const rival = updateStatusAcceptare(ORDER_ID, NOW, { uid: 'courier-b', name: 'Bogdan', phone: '0733' }, '5');
-    const rivalOutcome = sendCourierMove({ store, log: services.log }, rival);
+    const rivalOutcome = sendCourierMove({ store, writes: services.writes, log: services.log }, rival);
     fireEvent.click(screen.getByTestId('accept-order'));
     expect(await rivalOutcome).toEqual({ outcome: 'updated' });
     await waitFor(() => expect(toastTexts()).toEqual(['Comanda a fost deja preluata de alt curier']));
     expect(await stored()).toEqual({ ...acceptedOrder, ...rival.fields });
   });
 
-  it('a pick-up refused because the order was cancelled meanwhile says so, not that a courier took it', async () => {
-    const { store, stored } = await openDetail({ ...acceptedOrder, status: 'acceptata_de_curier', driverID: DEMO_COURIER_UID });
-    const conditional = store.updateDocumentIf.bind(store);
-    vi.spyOn(store, 'updateDocumentIf').mockImplementationOnce(async (...args) => {
-      await store.updateDocument('ordersV2', ORDER_ID, { status: 'comanda_respinsa' });
-      return conditional(...args);
-    });
+  it('a queued pick-up shows "Se trimite…" in the detail until the server has it', async () => {
+    let fake!: FakeWriteQueue;
+    await openDetail({ ...acceptedOrder, status: 'comanda_ridicata', driverID: DEMO_COURIER_UID }, courierStaff, (store) => (fake = createFakeWriteQueue(store)).writes);
+    expect(screen.queryByTestId('pending-mark')).toBeNull();
+    await act(() => fake.writes.queue({ collection: 'ordersV2', id: ORDER_ID, fields: { timeToDeliver: '25' } }));
+    expect(await screen.findByTestId('pending-mark')).toHaveTextContent('Se trimite…');
+    await act(async () => fake.release(ORDER_ID));
+    await waitFor(() => expect(screen.queryByTestId('pending-mark')).toBeNull());
+  });
+
+  it.each([
+    ['cancelled meanwhile: changed, not taken', { status: 'comanda_respinsa', driverID: DEMO_COURIER_UID }, 'Comanda #NSK-7: pasul nu a fost salvat. Comanda a fost modificata intre timp. Status: Comanda Respinsa'],
+    ['given to another courier by the back office', { status: 'acceptata_de_curier', driverID: 'courier-b' }, 'Comanda #NSK-7: pasul nu a fost salvat. Comanda a fost deja preluata de alt curier'],
+  ])('a queued pick-up the server refuses, %s, is told with the order and why', async (_name, server, text) => {
+    let fake!: FakeWriteQueue;
+    const { store, stored } = await openDetail({ ...acceptedOrder, status: 'acceptata_de_curier', driverID: DEMO_COURIER_UID }, courierStaff, (store) => (fake = createFakeWriteQueue(store)).writes);
     await waitFor(() => expect(enabled('pick-up-order')).toBe(true));
     type('pick-up-minutes', '20');
     fireEvent.click(screen.getByTestId('pick-up-order'));
-    await waitFor(() => expect(toastTexts()).toEqual(['Comanda a fost modificata intre timp. Status: Comanda Respinsa']));
-    expect(await stored()).toEqual({ ...acceptedOrder, driverID: DEMO_COURIER_UID, status: 'comanda_respinsa' });
+    await screen.findByTestId('splash-page');
+    await waitFor(() => expect(fake.held.map((update) => update.fields['status'])).toEqual(['comanda_ridicata']));
+    expect(toastTexts()).toEqual([]);
+    const current = { ...acceptedOrder, ...server };
+    await act(async () => {
+      await store.setDocument('ordersV2', ORDER_ID, current);
+      fake.refuse(ORDER_ID, current);
+    });
+    await waitFor(() => expect(toastTexts()).toEqual([text]));
+    expect(await stored()).toEqual(current);
   });
 
   it('a write that fails offline is told as not saved and changes nothing', async () => {

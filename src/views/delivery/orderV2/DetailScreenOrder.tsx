@@ -19,13 +19,16 @@ import { useCourierProfile, type CourierProfile } from './use-courier-profile';
 import { useOrderCustomer, useOrderRestaurant, type CustomerState } from './use-order-lookups';
 import { useSendStep } from './use-send-step';
 import { useConnected } from '../../shared/use-connected';
+import { PendingMark } from '../../shared/PendingMark';
+import { Collections } from '../../../core/collections';
 import './courier-detail.css';
 
 /** The courier's order detail: the order live, with the courier's next step. */
 export function DetailScreenOrder() {
   const argument = useRouteArgument();
+  const pending = isCourierDetailArgument(argument) ? <PendingMark collection={Collections.ordersV2} id={argument.order.id} className="pending-mark--header" /> : undefined;
   return (
-    <RoutePage title="Detalii comanda" testId="courier-order-details">
+    <RoutePage title="Detalii comanda" testId="courier-order-details" end={pending}>
       {isCourierDetailArgument(argument) ? (
         <OrderDetail key={argument.order.id} handed={argument.order} />
       ) : isUnreadableOrderArgument(argument) ? (

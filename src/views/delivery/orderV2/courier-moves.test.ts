@@ -3,7 +3,8 @@ import type { DocumentData } from '../../../services/ports/document-store';
 import { ManualClock } from '../../../test/manual-clock';
 import { updateDriverStatusFinal, updateDriverStatusLift, updateDriverStatusTake, requestStep } from '../request/request-moves';
 import { courierIdentity } from './courier-identity';
-import { moveFailureText, sendCourierMove, type CourierMove } from './courier-move';
+import { moveFailureText, queuedMoveRefusal, sendCourierMove, type CourierMove } from './courier-move';
+import type { QueuedUpdate, WriteQueue } from '../../../services/ports/write-queue';
 import { orderMinutesRule, requestMinutesRule } from './minutes-rules';
 import { checkStatus, updateStatusAcceptare, updateStatusPredare, updateStatusRidicare } from './order-moves';
 
@@ -95,12 +96,18 @@ describe('two couriers at once on the local back end', () => {
   const waiting: DocumentData = { status: 'in_asteptare', driverName: '', driverPhone: '', driverTime: '', dataPreluare: '' };
   const rival = { uid: 'courier-b', name: 'Bogdan Ionescu', phone: '0733 222 333' };
   const log = { log: () => undefined };
+  // claims never reach the queue
+  const writes: WriteQueue = {
+    queue: async () => expect.fail('a claim was queued'),
+    subscribePending: () => () => undefined,
+    subscribeRefused: () => () => undefined,
+  };
 
   it('exactly one take is written; the other finds the request taken and writes nothing', async () => {
     const store = new MemoryDocumentStore({ traders_orders: { r1: waiting } });
     const mine = updateDriverStatusTake('r1', clock.now(), courier, '10');
     const theirs = updateDriverStatusTake('r1', clock.now() + 1000, rival, '7');
-    const outcomes = await Promise.all([sendCourierMove({ store, log }, theirs), sendCourierMove({ store, log }, mine)]);
+    const outcomes = await Promise.all([sendCourierMove({ store, writes, log }, theirs), sendCourierMove({ store, writes, log }, mine)]);
     expect(outcomes.map((o) => o.outcome)).toEqual(['updated', 'precondition-failed']);
     expect(moveFailureText(mine, courier.uid, outcomes[1])).toBe('Comanda a fost deja preluata de alt curier');
     expect((await store.getDocument('traders_orders', 'r1')).data).toEqual({ ...waiting, ...theirs.fields });
@@ -111,18 +118,18 @@ describe('two couriers at once on the local back end', () => {
     const lines: string[] = [];
     vi.spyOn(store, 'updateDocumentIf').mockRejectedValueOnce(new Error('unavailable: offline'));
     const take = updateDriverStatusTake('r1', clock.now(), courier, '10');
-    const outcome = await sendCourierMove({ store, log: { log: (line) => void lines.push(line) } }, take);
+    const outcome = await sendCourierMove({ store, writes, log: { log: (line) => void lines.push(line) } }, take);
     expect(outcome).toEqual({ outcome: 'not-saved' });
     expect(moveFailureText(take, courier.uid, outcome)).toBe('Nu s-a salvat. Verificati conexiunea si incercati din nou.');
     expect(lines).toEqual(['error: Error: unavailable: offline']);
     expect((await store.getDocument('traders_orders', 'r1')).data).toEqual(waiting);
   });
 
-  it('a step on a document that is gone says so', async () => {
-    const handOver = updateStatusPredare('gone', clock.now());
-    const outcome = await sendCourierMove({ store: new MemoryDocumentStore(), log }, handOver);
+  it('a claim of a document that is gone says so', async () => {
+    const accept = updateStatusAcceptare('gone', clock.now(), courier, '10');
+    const outcome = await sendCourierMove({ store: new MemoryDocumentStore(), writes, log }, accept);
     expect(outcome).toEqual({ outcome: 'missing' });
-    expect(moveFailureText(handOver, courier.uid, outcome)).toBe('Comanda nu mai exista');
+    expect(moveFailureText(accept, courier.uid, outcome)).toBe('Comanda nu mai exista');
   });
 
   const changed = (label: string) => `Comanda a fost modificata intre timp. Status: ${label}`;
@@ -132,16 +139,63 @@ describe('two couriers at once on the local back end', () => {
   it.each([
     ['a take, another courier took it', updateDriverStatusTake('r1', 0, courier, '10'), { status: 'acceptata_de_curier', ...byRival }, 'Comanda a fost deja preluata de alt curier'],
     ['an accept, another courier already delivered it', updateStatusAcceptare('r1', 0, courier, '10'), { status: 'comanda_finalizata', ...byRival }, 'Comanda a fost deja preluata de alt curier'],
-    ['a pick-up, the order was cancelled', updateStatusRidicare('r1', 0, courier.uid, '20'), { status: 'comanda_respinsa', ...mineToo }, changed('Comanda Respinsa')],
-    ['a pick-up, the request was put back to wait', updateDriverStatusLift('r1', 0, courier, '20'), { status: 'in_asteptare', driverID: '' }, changed('In Astepare')],
     ['a take, this courier took it on another device', updateDriverStatusTake('r1', 0, courier, '10'), { status: 'acceptata_de_curier', ...mineToo }, changed('Acceptata de Curier')],
     ['an accept, set by the back office without a courier', updateStatusAcceptare('r1', 0, courier, '10'), { status: 'acceptata_de_curier' }, changed('Acceptata de Curier')],
-    ['a hand-over, the order lost its status', updateStatusPredare('r1', 0), { ...mineToo }, changed('Unknown')],
   ] satisfies [string, CourierMove, DocumentData, string][])('refused %s: the courier is told so', async (_name, move, stored, text) => {
     const store = new MemoryDocumentStore({ [move.collection]: { r1: stored } });
-    const outcome = await sendCourierMove({ store, log }, move);
+    const outcome = await sendCourierMove({ store, writes, log }, move);
     expect(outcome).toEqual({ outcome: 'precondition-failed', current: stored });
     expect(moveFailureText(move, courier.uid, outcome)).toBe(text);
     expect((await store.getDocument(move.collection, 'r1')).data).toEqual(stored);
+  });
+});
+
+describe('the holder\'s steps through the write queue', () => {
+  const log = { log: () => undefined };
+
+  it.each([
+    ['accept an order', 'claim', updateStatusAcceptare('o1', 0, courier, '10')],
+    ['pick up an order', 'holder', updateStatusRidicare('o1', 0, courier.uid, '20')],
+    ['hand an order over', 'holder', updateStatusPredare('o1', 0)],
+    ['take a request', 'claim', updateDriverStatusTake('o1', 0, courier, '15')],
+    ['pick up a request', 'holder', updateDriverStatusLift('o1', 0, courier, '25')],
+    ['deliver a request', 'holder', updateDriverStatusFinal('o1', 0)],
+  ] as const)('%s: a %s', async (_name, kind, move) => {
+    const store = new MemoryDocumentStore({ [move.collection]: { o1: { status: move.offered } } });
+    const conditional = vi.spyOn(store, 'updateDocumentIf');
+    const queued: QueuedUpdate[] = [];
+    const writes: WriteQueue = { queue: async (update) => void queued.push(update), subscribePending: () => () => undefined, subscribeRefused: () => () => undefined };
+    const outcome = await sendCourierMove({ store, writes, log }, move);
+    expect(move.kind).toBe(kind);
+    if (kind === 'holder') {
+      expect({ outcome, queued, conditional: conditional.mock.calls.length }).toEqual({ outcome: { outcome: 'queued' }, queued: [{ collection: move.collection, id: 'o1', fields: move.fields }], conditional: 0 });
+    } else {
+      expect({ outcome: outcome.outcome, queued, conditional: conditional.mock.calls.length }).toEqual({ outcome: 'updated', queued: [], conditional: 1 });
+    }
+  });
+
+  it('a step the queue cannot take is logged and told as not saved', async () => {
+    const lines: string[] = [];
+    const writes: WriteQueue = { queue: async () => Promise.reject(new Error('invalid-argument: bad value')), subscribePending: () => () => undefined, subscribeRefused: () => () => undefined };
+    const move = updateStatusPredare('o1', 0);
+    const outcome = await sendCourierMove({ store: new MemoryDocumentStore(), writes, log: { log: (line) => void lines.push(line) } }, move);
+    expect(moveFailureText(move, courier.uid, outcome)).toBe('Nu s-a salvat. Verificati conexiunea si incercati din nou.');
+    expect(lines).toEqual(['error: Error: invalid-argument: bad value']);
+  });
+
+  const changed = (label: string) => `Comanda a fost modificata intre timp. Status: ${label}`;
+  const byRival = { driverID: 'courier-b', driverName: 'Bogdan Ionescu' };
+  const mineToo = { driverID: courier.uid, driverName: courier.name };
+
+  it.each([
+    ['a pick-up, another courier holds it now', updateStatusRidicare('r1', 0, courier.uid, '20'), { status: 'comanda_ridicata', ...byRival }, 'Comanda a fost deja preluata de alt curier'],
+    ['a pick-up, the order was cancelled', updateStatusRidicare('r1', 0, courier.uid, '20'), { status: 'comanda_respinsa', ...mineToo }, changed('Comanda Respinsa')],
+    ['a pick-up, the request was put back to wait', updateDriverStatusLift('r1', 0, courier, '20'), { status: 'in_asteptare', driverID: '' }, changed('In Astepare')],
+    ['a hand-over, the order lost its status', updateStatusPredare('r1', 0), { ...mineToo }, changed('Unknown')],
+    ['a hand-over, the order is gone', updateStatusPredare('r1', 0), undefined, 'Comanda nu mai exista'],
+    ['a delivery, the request could not be read back', updateDriverStatusFinal('r1', 0), null, 'Comanda a fost modificata intre timp'],
+  ] satisfies [string, CourierMove, DocumentData | undefined | null, string][])('refused on the server, %s: the courier is told so', (_name, move, current, text) => {
+    const refused = { collection: move.collection, id: move.id, fields: move.fields, code: 'permission-denied' as const, current };
+    expect(queuedMoveRefusal(refused, move.collection, courier.uid)).toBe(text);
   });
 });

@@ -9,6 +9,7 @@ import type { CourierMove } from './courier-move';
 /** "Sunt Interesat": the courier takes the order the restaurant has accepted. */
 export function updateStatusAcceptare(orderId: string, nowMs: number, courier: CourierIdentity, minutes: string): CourierMove {
   return {
+    kind: 'claim',
     collection: Collections.ordersV2,
     id: orderId,
     offered: Status.comandaAcceptata,
@@ -26,6 +27,7 @@ export function updateStatusAcceptare(orderId: string, nowMs: number, courier: C
 /** "Comanda Ridicata": picked up at the restaurant, with the minutes to deliver. */
 export function updateStatusRidicare(orderId: string, nowMs: number, uid: string, minutes: string): CourierMove {
   return {
+    kind: 'holder',
     collection: Collections.ordersV2,
     id: orderId,
     offered: Status.acceptataDeCurier,
@@ -41,6 +43,7 @@ export function updateStatusRidicare(orderId: string, nowMs: number, uid: string
 /** "Finalizeaza Comanda": handed over to the customer. */
 export function updateStatusPredare(orderId: string, nowMs: number): CourierMove {
   return {
+    kind: 'holder',
     collection: Collections.ordersV2,
     id: orderId,
     offered: Status.comandaRidicata,

@@ -9,6 +9,7 @@ import type { CourierMove } from '../orderV2/courier-move';
 /** "Sunt Interesat": the courier takes the request, with the minutes to reach the restaurant. */
 export function updateDriverStatusTake(requestId: string, nowMs: number, courier: CourierIdentity, minutes: string): CourierMove {
   return {
+    kind: 'claim',
     collection: Collections.tradersOrders,
     id: requestId,
     offered: Status.inAsteptare,
@@ -26,6 +27,7 @@ export function updateDriverStatusTake(requestId: string, nowMs: number, courier
 /** "Comanda Ridicata": picked up, with the minutes to deliver. */
 export function updateDriverStatusLift(requestId: string, nowMs: number, courier: CourierIdentity, minutes: string): CourierMove {
   return {
+    kind: 'holder',
     collection: Collections.tradersOrders,
     id: requestId,
     offered: Status.acceptataDeCurier,
@@ -43,6 +45,7 @@ export function updateDriverStatusLift(requestId: string, nowMs: number, courier
 /** "Finalizeaza Comanda": delivered. */
 export function updateDriverStatusFinal(requestId: string, nowMs: number): CourierMove {
   return {
+    kind: 'holder',
     collection: Collections.tradersOrders,
     id: requestId,
     offered: Status.comandaRidicata,

@@ -6,6 +6,8 @@ import type { RestaurantLookup } from '../../restaurant/board/restaurant-lookup'
 import { useRestaurant } from '../../restaurant/board/use-restaurant';
 import { PinIcon } from '../../restaurant/widgets/CardIcons';
 import { OrderAge } from '../../shared/OrderAge';
+import { PendingMark } from '../../shared/PendingMark';
+import { Collections } from '../../../core/collections';
 import {
   courierCardCaption,
   courierCardLabel,
@@ -55,7 +57,13 @@ export const CourierOrderCard = memo(function CourierOrderCard({ order, lookup, 
   const open = () => onOpen(order);
   return (
     <div className="order-card courier-card" data-loaded="true" {...attributes} onClick={open}>
-      <CardStrip label={courierCardLabel(order.status)} time={<OrderAge timestamp={order.timestamp} nowWords />} labelTestId="order-card-label" timeTestId="order-card-elapsed" />
+      <CardStrip
+        label={courierCardLabel(order.status)}
+        mark={<PendingMark collection={Collections.ordersV2} id={order.id} />}
+        time={<OrderAge timestamp={order.timestamp} nowWords />}
+        labelTestId="order-card-label"
+        timeTestId="order-card-elapsed"
+      />
       <div className="order-card__body">
         {showsPreparation(order.status) ? <Preparation order={order} /> : null}
         <p className="order-card__address">

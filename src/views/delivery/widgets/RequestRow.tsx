@@ -4,6 +4,8 @@ import { DirectionsIcon } from './CourierIcons';
 import '../../restaurant/widgets/order-card.css';
 import './courier-widgets.css';
 import { CardStrip } from '../../restaurant/widgets/CardStrip';
+import { PendingMark } from '../../shared/PendingMark';
+import { Collections } from '../../../core/collections';
 
 export interface RequestRowProps {
   readonly id: string;
@@ -27,7 +29,7 @@ export interface RequestRowProps {
 export function RequestRow({ id, label, stamp, children, address, onDirections, value, caption, onOpen }: RequestRowProps) {
   return (
     <div className="order-card courier-request" data-testid="courier-request-row" data-request-id={id}>
-      <CardStrip label={label} time={stamp} labelTestId="request-row-label" />
+      <CardStrip label={label} mark={<PendingMark collection={Collections.tradersOrders} id={id} />} time={stamp} labelTestId="request-row-label" />
       <div className="order-card__body">
         {children}
         {onDirections === undefined ? (

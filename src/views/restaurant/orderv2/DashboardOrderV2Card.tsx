@@ -8,6 +8,9 @@ import { secondBoardLabel } from '../board/card-rules';
 import type { RestaurantLookup } from '../board/restaurant-lookup';
 import { useRestaurant } from '../board/use-restaurant';
 import { OrderAge } from '../../shared/OrderAge';
+import { PendingMark } from '../../shared/PendingMark';
+import { Collections } from '../../../core/collections';
+import './dashboard-order-row.css';
 
 export interface DashboardOrderV2CardProps {
   readonly order: OrderV2;
@@ -31,7 +34,10 @@ export const DashboardOrderV2Card = memo(function DashboardOrderV2Card({ order, 
     <IonItem button detail={false} lines="full" data-testid="order-row" data-order-id={order.id} onClick={() => onOpen(order, restaurant)}>
       <IonLabel>
         <h2>{restaurant.name}</h2>
-        <p>{secondBoardLabel(order.status)}</p>
+        <p className="order-row__status">
+          <span>{secondBoardLabel(order.status)}</span>
+          <PendingMark collection={Collections.ordersV2} id={order.id} />
+        </p>
       </IonLabel>
       <IonNote slot="end">
         <OrderAge timestamp={order.timestamp} nowWords={false} />

@@ -8,6 +8,9 @@ import { buildCustomerOrder } from '../../../services/local/demo/customer-order'
 import { demoAdmins, demoProducts, demoTraders } from '../../../services/local/demo/demo-catalog';
 import { BISTRO_ID, BISTRO_NAME, DEMO_RESTAURANT_UID } from '../../../services/local/demo/demo-ids';
 import { renderApp } from '../../../test/app-harness';
+import { createFakeWriteQueue, type FakeWriteQueue } from '../../../test/fakes';
+import type { MemoryDocumentStore } from '../../../services/local/store/memory-document-store';
+import type { WriteQueue } from '../../../services/ports/write-queue';
 import { RESTAURANT_ORDER_DETAILS_PATH } from './detail-route';
 
 const NOW = new Date(2023, 2, 7, 9, 5, 3).getTime();
@@ -45,10 +48,11 @@ const waitingOrder: DocumentData = buildCustomerOrder({
   ],
 });
 
-async function openDetail(stored: DocumentData = waitingOrder, handedFields: DocumentData = {}) {
+async function openDetail(stored: DocumentData = waitingOrder, handedFields: DocumentData = {}, queue?: (store: MemoryDocumentStore) => WriteQueue) {
   const handed = decodeOrderV2({ ...stored, ...handedFields }, 'restaurantBoard');
   const app = await renderAsRestaurant({
     nowMs: NOW,
+    ...(queue === undefined ? {} : { writes: queue }),
     seed: { ordersV2: { [ORDER_ID]: stored }, users: { [customer.id]: customer }, products: demoProducts(), traders: demoTraders() },
     initialEntry: { pathname: RESTAURANT_ORDER_DETAILS_PATH, state: { argument: { order: handed, restaurant } } },
   });
@@ -109,8 +113,8 @@ describe('DetailScreenOrder', () => {
   });
 
   it('accept: the field lets only digits through and is required; the five fields are written, the screen closes, the receipt prints with the cutlery line', async () => {
-    const { store, stamp, fakes } = await openDetail();
-    const write = vi.spyOn(store, 'updateDocumentIf');
+    const { services, stamp, fakes } = await openDetail();
+    const write = vi.spyOn(services.writes, 'queue');
     fireEvent.click(screen.getByTestId('accept-order'));
     expect(screen.getByTestId('preparation-time-error')).toHaveTextContent('Introduceti timpul');
     expect(write).not.toHaveBeenCalled();
@@ -135,6 +139,7 @@ describe('DetailScreenOrder', () => {
     });
     expect(fakes.state.printed).toEqual([{ method: 'INIT_PRINTER' }, ...(await expectedReceipt(true))]);
     expect(printedTexts(fakes.state.printed)).toEqual(expect.arrayContaining(['Clientul a solicitat tacamuri!\n', 'Total: 68.5 RON\n']));
+    expect(write).toHaveBeenCalledTimes(1);
     expect(toastTexts()).toEqual([]);
   });
 
@@ -142,8 +147,8 @@ describe('DetailScreenOrder', () => {
     ['more than 999 minutes', '99999999999999999999', 'Introduceti cel mult 999 de minute'],
     ['no minute at all', '00', 'Introduceti cel putin un minut'],
   ])('accept refuses %s under the field and writes nothing', async (_name, typed, message) => {
-    const { store, settle } = await openDetail();
-    const write = vi.spyOn(store, 'updateDocumentIf');
+    const { services, settle } = await openDetail();
+    const write = vi.spyOn(services.writes, 'queue');
     typeMinutes(typed);
     expect(screen.getByTestId('preparation-time')).toHaveValue(typed);
     expect(screen.getByTestId('preparation-time-error')).toHaveTextContent(message);
@@ -203,34 +208,55 @@ describe('DetailScreenOrder', () => {
     }
   });
 
-  it('accepting an order that another device answered first writes nothing, prints nothing and says so', async () => {
-    const { store, stamp, fakes } = await openDetail();
-    const conditional = store.updateDocumentIf.bind(store);
-    vi.spyOn(store, 'updateDocumentIf').mockImplementationOnce(async (...args) => {
-      await store.updateDocument('ordersV2', ORDER_ID, { status: 'comanda_respinsa' });
-      return conditional(...args);
-    });
+  it('an accept is queued: the receipt prints while the server has not answered yet, and the order shows as being sent until it has', async () => {
+    let fake!: FakeWriteQueue;
+    const { fakes } = await openDetail(waitingOrder, {}, (store) => (fake = createFakeWriteQueue(store)).writes);
     typeMinutes('15');
     fireEvent.click(screen.getByTestId('accept-order'));
-    await waitFor(() => expect(toastTexts()).toEqual(['Comanda nu mai este in asteptare']));
-    expect(await stamp()).toEqual({ ...waitingOrder, status: 'comanda_respinsa' });
-    expect(fakes.state.printed).toEqual([{ method: 'INIT_PRINTER' }]);
+    expect(await screen.findByTestId('splash-page')).toBeInTheDocument();
+    await waitFor(() => expect(fakes.state.printed.at(-1)).toEqual({ method: 'END_TRANS' }));
+    expect(fake.held).toEqual([{ collection: 'ordersV2', id: ORDER_ID, fields: expect.objectContaining({ status: 'comanda_acceptata', timpPreparare: '15', dataTimerStart: NOW }) }]);
+    expect(toastTexts()).toEqual([]);
   });
 
-  it('a write that fails tells the staff the answer was not saved; the order still waits', async () => {
-    const { store, stamp, fakes, lines } = await openDetail();
-    vi.spyOn(store, 'updateDocumentIf').mockRejectedValueOnce(new Error('offline'));
+  it('an accept the server refuses, the order cancelled by the back office meanwhile, is told with the order and why', async () => {
+    let fake!: FakeWriteQueue;
+    const { store, fakes } = await openDetail(waitingOrder, {}, (store) => (fake = createFakeWriteQueue(store)).writes);
+    typeMinutes('15');
+    fireEvent.click(screen.getByTestId('accept-order'));
+    await waitFor(() => expect(fakes.state.printed.at(-1)).toEqual({ method: 'END_TRANS' }));
+    const cancelled = { ...waitingOrder, status: 'comanda_respinsa' };
+    await act(async () => {
+      await store.setDocument('ordersV2', ORDER_ID, cancelled);
+      fake.refuse(ORDER_ID, cancelled);
+    });
+    await waitFor(() => expect(toastTexts()).toEqual(['Comanda #NSK-1: raspunsul nu a fost salvat. Comanda nu mai este in asteptare. Status: Comanda Respinsa']));
+  });
+
+  it('the detail shows "Se trimite…" while an update of the order waits for the server, and not after', async () => {
+    let fake!: FakeWriteQueue;
+    await openDetail({ ...waitingOrder, status: 'comanda_acceptata' }, {}, (store) => (fake = createFakeWriteQueue(store)).writes);
+    expect(screen.queryByTestId('pending-mark')).toBeNull();
+    await act(() => fake.writes.queue({ collection: 'ordersV2', id: ORDER_ID, fields: { timpPreparare: '20' } }));
+    expect(await screen.findByTestId('pending-mark')).toHaveTextContent('Se trimite…');
+    await act(async () => fake.release(ORDER_ID));
+    await waitFor(() => expect(screen.queryByTestId('pending-mark')).toBeNull());
+  });
+
+  it('an answer the queue cannot take tells the staff it was not saved and prints nothing; the order still waits', async () => {
+    const { services, stamp, fakes, lines } = await openDetail();
+    vi.spyOn(services.writes, 'queue').mockRejectedValueOnce(new Error('invalid-argument: unsupported value'));
     typeMinutes('15');
     fireEvent.click(screen.getByTestId('accept-order'));
     await waitFor(() => expect(toastTexts()).toEqual(['Raspunsul nu a fost salvat. Verificati conexiunea si incercati din nou.']));
     expect(await stamp()).toEqual(waitingOrder);
     expect(fakes.state.printed).toEqual([{ method: 'INIT_PRINTER' }]);
-    expect(lines).toContain('error: Error: offline');
+    expect(lines).toContain('error: Error: invalid-argument: unsupported value');
   });
 
   it('reject: the reason is required and kept when the dialog reopens; the update is written and the message bar shows', async () => {
-    const { store, stamp, clock } = await openDetail();
-    const write = vi.spyOn(store, 'updateDocumentIf');
+    const { services, stamp, clock } = await openDetail();
+    const write = vi.spyOn(services.writes, 'queue');
     fireEvent.click(screen.getByTestId('reject-order'));
     expect(await screen.findByText('Sigur doriti sa refuzati comanda?')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('reject-continue'));
@@ -248,6 +274,16 @@ describe('DetailScreenOrder', () => {
     expect(await stamp()).toEqual({ ...waitingOrder, dataAnulare: '9:5:3 - 7/3/2023', status: 'comanda_respinsa', motivAnulare: 'Nu mai avem ciorba' });
     act(() => clock.advance(4000));
     await waitFor(() => expect(toastTexts()).toEqual([]));
+  });
+
+  it('a reject made offline is not told as done: it will be made once the connection returns', async () => {
+    const { fakes } = await openDetail();
+    act(() => fakes.setConnected(false));
+    fireEvent.click(screen.getByTestId('reject-order'));
+    fireEvent.click(await screen.findByTestId('reject-continue'));
+    fireEvent.change(await screen.findByTestId('reject-reason'), { target: { value: 'Nu mai avem ciorba' } });
+    fireEvent.click(screen.getByTestId('reject-continue'));
+    await waitFor(() => expect(toastTexts()).toEqual(['Comanda va fi anulata cand revine conexiunea.']));
   });
 
   it('an answered order offers the print button: ✓ once initialised, no cutlery line, and a failed receipt is told while the button keeps working', async () => {

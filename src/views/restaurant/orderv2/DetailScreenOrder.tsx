@@ -17,7 +17,10 @@ import { OrderCustomerRows } from './OrderCustomerRows';
 import { PrintOrderButton } from './PrintOrderButton';
 import { RejectOrderDialog } from './RejectOrderDialog';
 import { showStaffToast } from '../../shared/staff-toast';
+import { PendingMark } from '../../shared/PendingMark';
+import { Collections } from '../../../core/collections';
 import { useCloseScreen } from '../../shared/use-close-screen';
+import { useConnected } from '../../shared/use-connected';
 import { isUnreadableOrderArgument, MALFORMED_ORDER_TEXT, useLiveOrder } from '../../shared/use-live-order';
 import { useCustomerAndPrinter, type CustomerState } from './use-order-detail';
 import './detail-screen-order.css';
@@ -36,8 +39,9 @@ export function isDetailArgument(argument: unknown): argument is RestaurantOrder
 /** The restaurant's order detail: the order live, with accept and reject while it waits. */
 export function DetailScreenOrder() {
   const argument = useRouteArgument();
+  const pending = isDetailArgument(argument) ? <PendingMark collection={Collections.ordersV2} id={argument.order.id} className="pending-mark--header" /> : undefined;
   return (
-    <RoutePage title="Detalii comanda" testId="restaurant-order-details">
+    <RoutePage title="Detalii comanda" testId="restaurant-order-details" end={pending}>
       {isDetailArgument(argument) ? (
         <OrderDetail key={argument.order.id} handed={argument.order} restaurant={argument.restaurant} />
       ) : isUnreadableOrderArgument(argument) ? (
@@ -72,9 +76,10 @@ function OrderDetailBody({
   customer: CustomerState;
   printerReady: boolean;
 }) {
-  const { store, log, clock, printer } = useServices();
-  const deps: AnswerDeps = { store, log, clock, printer };
+  const { store, writes, log, clock, printer } = useServices();
+  const deps: AnswerDeps = { store, writes, log, clock, printer };
   const closeScreen = useCloseScreen();
+  const connected = useConnected();
   const [minutes, setMinutes] = useState('');
   const [reason, setReason] = useState('');
   const [rejecting, setRejecting] = useState(false);
@@ -84,7 +89,8 @@ function OrderDetailBody({
   const total = orderTotal(live.basketItems);
   const receipt = (withCutlery: boolean) => ({ order: live, total, restaurantName: restaurant.name, customer: customer.record, withCutlery });
 
-  // the screen closes at once; the answer's outcome reaches the staff as a toast
+  // the screen closes at once; the receipt prints once the answer is on the device (offline
+  // too), and a refusal by the server reaches the staff through the app-wide reporter
   const accept = (text: string) => {
     if (answered.current) return;
     answered.current = true;
@@ -101,7 +107,8 @@ function OrderDetailBody({
     setRejecting(false);
     closeScreen();
     void outcome.then((result) => {
-      if (answerWritten(deps, result)) void showStaffToast(clock, AnswerTexts.rejected, { durationMs: 4000, info: true });
+      // offline the answer only waits on the device: not told as done before the server has it
+      if (answerWritten(deps, result)) void showStaffToast(clock, connected ? AnswerTexts.rejected : AnswerTexts.rejectedOffline, { durationMs: 4000, info: true });
     });
   };
 

@@ -1,10 +1,12 @@
 import type { OrderV2 } from '../../../core/order-v2';
 import type { PrinterOperation } from '../../../services/ports/receipt-printer';
-import type { DocumentStore, Query } from '../../../services/ports/document-store';
+import type { DocumentData, DocumentStore, Query } from '../../../services/ports/document-store';
+import type { RefusedUpdate, WriteQueue } from '../../../services/ports/write-queue';
+import { createDirectWriteQueue } from '../../../services/queue/direct-write-queue';
 import { RemoteDocumentStore } from '../../../services/local/store/remote-document-store';
 import type { StorePort } from '../../../services/local/store/store-protocol';
 import { ManualClock } from '../../../test/manual-clock';
-import { acceptFields, printOrderReceipt, sendAnswer } from './order-answer';
+import { acceptFields, answerRefusal, printOrderReceipt, rejectFields, sendAnswer } from './order-answer';
 
 const order: OrderV2 = {
   id: 'order-1',
@@ -53,7 +55,7 @@ describe('printing an order receipt', () => {
 });
 
 describe('sending an answer', () => {
-  it('tells an accept as not saved within seconds when the store worker has stopped answering', async () => {
+  it('an accept queued on a store whose worker has stopped answering is on the device at once and refused within seconds, nothing lost silently', async () => {
     // greets the page, then answers nothing, as a worker that died
     const port: StorePort = {
       onmessage: null,
@@ -64,11 +66,31 @@ describe('sending an answer', () => {
     };
     const clock = new ManualClock();
     const store = await RemoteDocumentStore.connect(port, 'db', { clock });
-    const log: string[] = [];
+    const writes = createDirectWriteQueue(store);
+    const refused: RefusedUpdate[] = [];
+    writes.subscribeRefused((update) => void refused.push(update));
     const printer = { run: async () => undefined };
-    const outcome = sendAnswer({ store, printer, clock, log: { log: (line) => log.push(line) } }, 'order-1', acceptFields(clock.now(), '20'));
+    const fields = acceptFields(clock.now(), '20');
+    expect(await sendAnswer({ store, writes, printer, clock, log: { log: () => undefined } }, 'order-1', fields)).toBe('queued');
+    await vi.waitFor(() => expect(refused).toEqual([]));
     clock.advance(5_000);
-    expect(await outcome).toBe('not-saved');
-    expect(log).toEqual([expect.stringContaining('did not answer in time')]);
+    await vi.waitFor(() => expect(refused).toEqual([expect.objectContaining({ collection: 'ordersV2', id: 'order-1', fields, code: 'other' })]));
+  });
+
+  it('an answer the queue cannot take is logged and told as not saved', async () => {
+    const log: string[] = [];
+    const writes = { queue: () => Promise.reject(new Error('invalid-argument: a value the store cannot hold')) } as unknown as WriteQueue;
+    const deps = { store: {} as DocumentStore, writes, printer: { run: async () => undefined }, clock: new ManualClock(), log: { log: (line: string) => void log.push(line) } };
+    expect(await sendAnswer(deps, 'order-1', rejectFields(0, 'closed'))).toBe('not-saved');
+    expect(log).toEqual(['error: Error: invalid-argument: a value the store cannot hold']);
+  });
+
+  it.each([
+    ['the back office cancelled it', { status: 'comanda_respinsa' }, 'Comanda nu mai este in asteptare. Status: Comanda Respinsa'],
+    ['another device accepted it', { status: 'comanda_acceptata' }, 'Comanda nu mai este in asteptare. Status: Comanda Acceptata'],
+    ['it is gone', undefined, 'Comanda nu mai exista'],
+    ['it could not be read back', null, 'Comanda a fost modificata intre timp'],
+  ] satisfies [string, DocumentData | undefined | null, string][])('a refused answer, %s', (_name, current, text) => {
+    expect(answerRefusal(current)).toBe(text);
   });
 });

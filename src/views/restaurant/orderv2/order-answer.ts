@@ -6,8 +6,10 @@ import { StoreTimestamp } from '../../../core/store-timestamp';
 import { plainTimeText, stampText } from '../../../core/time-text';
 import type { Clock } from '../../../services/ports/clock';
 import type { DebugLog } from '../../../services/ports/debug-log';
-import type { ConditionalUpdateResult, DocumentStore, FieldUpdate } from '../../../services/ports/document-store';
+import type { DocumentData, DocumentStore, FieldUpdate } from '../../../services/ports/document-store';
 import type { ReceiptPrinter } from '../../../services/ports/receipt-printer';
+import type { WriteQueue } from '../../../services/ports/write-queue';
+import { secondBoardLabel } from '../board/card-rules';
 import { onPrinter } from './receipt-queue';
 import { showStaffToast } from '../../shared/staff-toast';
 
@@ -15,12 +17,15 @@ export const AnswerTexts = {
   notWaiting: 'Comanda nu mai este in asteptare',
   notSaved: 'Raspunsul nu a fost salvat. Verificati conexiunea si incercati din nou.',
   missing: 'Comanda nu mai exista',
+  changed: 'Comanda a fost modificata intre timp',
   printFailed: 'Bonul nu a putut fi printat',
   rejected: 'Comanda a fost anulata cu succes!',
+  rejectedOffline: 'Comanda va fi anulata cand revine conexiunea.',
 } as const;
 
 export interface AnswerDeps {
   readonly store: DocumentStore;
+  readonly writes: WriteQueue;
   readonly log: DebugLog;
   readonly clock: Clock;
   readonly printer: ReceiptPrinter;
@@ -41,28 +46,36 @@ export function rejectFields(nowMs: number, reason: string): FieldUpdate {
   return { dataAnulare: plainTimeText(new Date(nowMs)), status: Status.comandaRespinsa, motivAnulare: reason };
 }
 
-export type AnswerOutcome = ConditionalUpdateResult['outcome'] | 'not-saved';
+export type AnswerOutcome = 'queued' | 'not-saved';
 
 /**
- * Writes the answer only while the order still waits, in one transaction, so a second
- * device's answer or a change made elsewhere is never overwritten.
+ * Queues the answer as a plain update: it is on this device at once, offline too, and the
+ * server's rules refuse it if the order no longer waits (another device answered, the back
+ * office cancelled it); that refusal comes later through the queue.
  */
 export async function sendAnswer(deps: AnswerDeps, orderId: string, fields: FieldUpdate): Promise<AnswerOutcome> {
   try {
-    const result = await deps.store.updateDocumentIf(Collections.ordersV2, orderId, { field: 'status', equals: Status.inAsteptare }, fields);
-    return result.outcome;
+    await deps.writes.queue({ collection: Collections.ordersV2, id: orderId, fields });
+    return 'queued';
   } catch (error) {
     deps.log.log(`error: ${String(error)}`);
     return 'not-saved';
   }
 }
 
-/** True when the answer was written; otherwise the staff are told why it was not. */
+/** True when the answer is on the device; otherwise the staff are told it was not saved. */
 export function answerWritten(deps: AnswerDeps, outcome: AnswerOutcome): boolean {
-  if (outcome === 'updated') return true;
-  const text = outcome === 'precondition-failed' ? AnswerTexts.notWaiting : outcome === 'missing' ? AnswerTexts.missing : AnswerTexts.notSaved;
-  void showStaffToast(deps.clock, text);
+  if (outcome === 'queued') return true;
+  void showStaffToast(deps.clock, AnswerTexts.notSaved);
   return false;
+}
+
+/** Why the server refused a queued answer, from what it holds now. */
+export function answerRefusal(current: DocumentData | undefined | null): string {
+  if (current === undefined) return AnswerTexts.missing;
+  if (current === null) return AnswerTexts.changed;
+  const status = current['status'];
+  return `${AnswerTexts.notWaiting}. Status: ${secondBoardLabel(typeof status === 'string' ? status : undefined)}`;
 }
 
 // a restaurant may list only its own products, so the read names the order's restaurant
@@ -77,7 +90,7 @@ async function readProductName(store: DocumentStore, traderId: string, productId
 }
 
 /** Prints the order receipt after any receipt already printing; a failure is told to the staff. */
-export async function printOrderReceipt(deps: AnswerDeps, input: ReceiptInput): Promise<void> {
+export async function printOrderReceipt(deps: Omit<AnswerDeps, 'writes'>, input: ReceiptInput): Promise<void> {
   const { printer, store } = deps;
   try {
     const traderId = orderRestaurantId(input.order);

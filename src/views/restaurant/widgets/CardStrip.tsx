@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { StarOutlineIcon, TimerIcon } from './CardIcons';
 
-/** The black strip on top of every order card: the status on the left, a time on the right. */
-export function CardStrip({ label, time, labelTestId, timeTestId }: { label: string; time: ReactNode; labelTestId: string; timeTestId?: string }) {
+/** The black strip on top of every order card: the status (and any mark beside it) on the left, a time on the right. */
+export function CardStrip({ label, time, labelTestId, timeTestId, mark }: { label: string; time: ReactNode; labelTestId: string; timeTestId?: string; mark?: ReactNode }) {
   return (
     <div className="order-card__strip">
       <span className="order-card__strip-part">
         <StarOutlineIcon />
         <span data-testid={labelTestId}>{label}</span>
+        {mark}
       </span>
       <span className="order-card__strip-part">
         <TimerIcon />

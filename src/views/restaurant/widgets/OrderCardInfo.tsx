@@ -7,6 +7,8 @@ import { cardTotalText, restaurantCardLabel, wholeMinutes } from '../board/card-
 import type { RestaurantLookup } from '../board/restaurant-lookup';
 import { useRestaurant } from '../board/use-restaurant';
 import { OrderAge } from '../../shared/OrderAge';
+import { PendingMark } from '../../shared/PendingMark';
+import { Collections } from '../../../core/collections';
 import { PinIcon } from './CardIcons';
 import { NuskTimerWidget } from './NuskTimerWidget';
 import './order-card.css';
@@ -50,7 +52,13 @@ export const OrderCardInfo = memo(function OrderCardInfo({ order, lookup, onOpen
   const open = () => onOpen(order, restaurant);
   return (
     <div className="order-card" data-loaded="true" {...attributes} onClick={open}>
-      <CardStrip label={restaurantCardLabel(order.status)} time={<OrderAge timestamp={order.timestamp} nowWords />} labelTestId="order-card-label" timeTestId="order-card-elapsed" />
+      <CardStrip
+        label={restaurantCardLabel(order.status)}
+        mark={<PendingMark collection={Collections.ordersV2} id={order.id} />}
+        time={<OrderAge timestamp={order.timestamp} nowWords />}
+        labelTestId="order-card-label"
+        timeTestId="order-card-elapsed"
+      />
       <div className="order-card__body">
         <Preparation order={order} />
         <p className="order-card__address">

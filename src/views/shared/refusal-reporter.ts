@@ -1,0 +1,75 @@
+import { Collections } from '../../core/collections';
+import { Status } from '../../core/status';
+import type { Clock, TimerHandle } from '../../services/ports/clock';
+import type { DocumentData, Unsubscribe } from '../../services/ports/document-store';
+import type { RefusedUpdate, WriteQueue } from '../../services/ports/write-queue';
+import { queuedMoveRefusal } from '../delivery/orderV2/courier-move';
+import { answerRefusal } from '../restaurant/orderv2/order-answer';
+
+/** How long each refusal stays up before the next one is told. */
+export const REFUSAL_TOAST_MS = 5000;
+
+const RESTAURANT_ANSWERS: readonly unknown[] = [Status.comandaAcceptata, Status.comandaRespinsa];
+
+// a gone document has only its id; a long generated one is cut to what staff can compare
+const shortId = (id: string) => (id.length > 12 ? `${id.slice(0, 8)}…` : id);
+
+function text(current: DocumentData | undefined | null, key: string): string | undefined {
+  const value = current?.[key];
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/** The order as the staff's cards name it: its number, or the restaurant of a delivery request. */
+export function refusedOrderName(refused: RefusedUpdate): string {
+  if (refused.collection === Collections.tradersOrders) {
+    const restaurant = text(refused.current, 'tname');
+    return restaurant === undefined ? `Livrarea ${shortId(refused.id)}` : `Livrarea de la ${restaurant}`;
+  }
+  const number = text(refused.current, 'orderNumber');
+  return number === undefined ? `Comanda ${shortId(refused.id)}` : `Comanda #${number}`;
+}
+
+/** Which order and why, for the staff member whose queued move the server turned down. */
+export function refusalMessage(refused: RefusedUpdate, courierUid: string | null): string {
+  const name = refusedOrderName(refused);
+  const { collection } = refused;
+  if (collection === Collections.ordersV2 && RESTAURANT_ANSWERS.includes(refused.fields['status'])) {
+    return `${name}: raspunsul nu a fost salvat. ${answerRefusal(refused.current)}`;
+  }
+  if (collection === Collections.ordersV2 || collection === Collections.tradersOrders) {
+    return `${name}: pasul nu a fost salvat. ${queuedMoveRefusal(refused, collection, courierUid)}`;
+  }
+  return `${name}: nu a fost salvat.`;
+}
+
+export interface RefusalReporterDeps {
+  readonly writes: WriteQueue;
+  readonly clock: Clock;
+  readonly courierUid: () => string | null;
+  readonly show: (message: string, durationMs: number) => void;
+}
+
+/**
+ * Tells every refused queued move, one after another: a message bar replaces the one shown,
+ * so refusals that arrive together (a queue sent on reconnection) wait their turn.
+ */
+export function startRefusalReporter({ writes, clock, courierUid, show }: RefusalReporterDeps): Unsubscribe {
+  const waiting: RefusedUpdate[] = [];
+  let timer: TimerHandle | null = null;
+  const next = () => {
+    timer = null;
+    const refused = waiting.shift();
+    if (refused === undefined) return;
+    // worded when shown, so an account restored meanwhile is the one compared with the holder
+    show(refusalMessage(refused, courierUid()), REFUSAL_TOAST_MS);
+    timer = clock.setTimeout(next, REFUSAL_TOAST_MS);
+  };
+  const unsubscribe = writes.subscribeRefused((refused) => {
+    waiting.push(refused);
+    if (timer === null) next();
+  });
+  return () => {
+    unsubscribe();
+    if (timer !== null) clock.clearTimeout(timer);
+  };
+}
