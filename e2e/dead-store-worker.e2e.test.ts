@@ -6,7 +6,7 @@ const baseUrl = inject('baseUrl');
 const start = new Date(2025, 11, 22, 10, 0, 2);
 const session = contextPerTest(terminal, { time: start });
 
-it('tells the restaurant its accept was not saved when the shared store worker has died', async () => {
+it('tells the restaurant its accept could not be sent when the shared store worker has died, and keeps it for the next start', async () => {
   const page = await openWithoutOrders(session.context, baseUrl, start.getTime());
   await passSplash(page);
   await signIn(page, 'restaurant@nusk.test', 'nusk-demo-1');
@@ -33,5 +33,11 @@ it('tells the restaurant its accept was not saved when the shared store worker h
   await page.getByTestId('accept-order').click();
   // the page's store gives the silent worker 5 s of the page's clock
   await page.clock.runFor(5_000);
-  await page.getByText('Raspunsul nu a fost salvat. Verificati conexiunea si incercati din nou.').waitFor();
+  await page.locator('ion-toast .toast-message', { hasText: 'Comanda #NSK-3001: nu a putut fi trimisa. Ramane pe acest dispozitiv si se trimite dupa redeschiderea aplicatiei.' }).waitFor();
+  // the next start has a store again, and sends it
+  await page.reload();
+  await passSplash(page);
+  await expect
+    .poll(() => page.evaluate(() => window.nuskLocal!.adminStore.getDocument('ordersV2', 'dead-worker-order').then((d) => d.data?.['status'])))
+    .toBe('comanda_acceptata');
 });

@@ -7,8 +7,12 @@ export interface QueuedUpdate {
   readonly fields: FieldUpdate;
 }
 
-/** Why the server turned a queued update down: its rules, a document that is gone, or another error. */
-export type RefusalCode = 'permission-denied' | 'not-found' | 'other';
+/**
+ * Why the server turned a queued update down: its rules, a document that is gone, or another
+ * error. 'unavailable' is no refusal: the store cannot be reached now, and the update stays
+ * queued on the device, to be sent later (told once, so the staff know it is not in yet).
+ */
+export type RefusalCode = 'permission-denied' | 'not-found' | 'other' | 'unavailable';
 
 export interface RefusedUpdate extends QueuedUpdate {
   readonly code: RefusalCode;

@@ -30,9 +30,13 @@ export function refusedOrderName(refused: RefusedUpdate): string {
 }
 
 /** Which order and why, for the staff member whose queued move the server turned down. */
+/** A move kept on the device because the store cannot be reached now: not in yet, not lost. */
+export const UNSENT_TEXT = 'nu a putut fi trimisa. Ramane pe acest dispozitiv si se trimite dupa redeschiderea aplicatiei.';
+
 export function refusalMessage(refused: RefusedUpdate, courierUid: string | null): string {
   const name = refusedOrderName(refused);
   const { collection } = refused;
+  if (refused.code === 'unavailable') return `${name}: ${UNSENT_TEXT}`;
   if (collection === Collections.ordersV2 && RESTAURANT_ANSWERS.includes(refused.fields['status'])) {
     return `${name}: raspunsul nu a fost salvat. ${answerRefusal(refused.current)}`;
   }

@@ -186,6 +186,25 @@ describe('back online', () => {
     expect(refusals).toEqual([]);
   });
 
+  it('keeps a queued move the store cannot take now, told once, while a plain write fails to its caller', async () => {
+    const shared = new MemoryDocumentStore(seed());
+    const guarded = shared.forCaller(() => Uid.restaurantA);
+    const dead = Object.assign(Object.create(guarded) as typeof guarded, {
+      updateDocument: () => Promise.reject(Object.assign(new Error('the store worker is gone'), { code: 'unavailable' })),
+    });
+    const storage = memoryStorage();
+    const link = new TabLink({ inner: dead, storage, storageKey: 'queue', uid: () => Uid.restaurantA, log: () => undefined });
+    const told: RefusedUpdate[] = [];
+    link.writes.subscribeRefused((refused) => void told.push(refused));
+    await expect(link.store.updateDocument('traders', TraderA, { restSet: true })).rejects.toMatchObject({ code: 'unavailable' });
+    await link.writes.queue({ collection: 'ordersV2', id: 'a-waiting', fields: acceptFields(ACTED_MS, '20') });
+    await settle();
+    link.retry();
+    await settle();
+    expect(told).toEqual([expect.objectContaining({ id: 'a-waiting', code: 'unavailable' })]);
+    expect(JSON.parse(storage.kept.get('queue') ?? '[]')).toHaveLength(1);
+  });
+
   it('skips a broken queued entry left by an earlier page, keeping the rest', async () => {
     const storage = memoryStorage();
     storage.setItem('queue', JSON.stringify([null, { kind: 'update', uid: Uid.restaurantA, collection: 'traders', id: TraderA, fields: { restSet: true } }]));

@@ -59,6 +59,7 @@ export class TabLink implements LinkState {
   readonly #views = new Set<View>();
   readonly #pending = new PendingWrites();
   readonly #refusals = new RefusalChannel();
+  readonly #toldUnsent = new WeakSet<QueueEntry>();
   readonly store: DocumentStore;
   readonly writes: WriteQueue;
 
@@ -160,9 +161,15 @@ export class TabLink implements LinkState {
         try {
           await (op.kind === 'set' ? this.options.inner.setDocument(op.collection, op.id, op.data) : this.options.inner.updateDocument(op.collection, op.id, op.fields));
         } catch (error) {
-          // a store that cannot be reached keeps the queue for the next connection
-          if ((error as { code?: unknown }).code === 'unavailable') {
+          // A store that cannot be reached keeps a queued move for later (a reload starts a new
+          // store), told once; a caller waiting on a plain write hears the failure and keeps its input.
+          if ((error as { code?: unknown }).code === 'unavailable' && !entry.waiter) {
             this.options.log(`error: queued writes wait: ${String(error)}`);
+            if (!this.#toldUnsent.has(entry)) {
+              this.#toldUnsent.add(entry);
+              const fields = op.kind === 'set' ? op.data : op.fields;
+              this.#refusals.tell({ collection: op.collection, id: op.id, fields, code: 'unavailable', current: this.cached(op.collection, op.id)?.data ?? null });
+            }
             return;
           }
           failure = error;
