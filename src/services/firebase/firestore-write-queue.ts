@@ -13,7 +13,7 @@ import type { QueuedUpdate, WriteQueue } from '../ports/write-queue';
 import { fromFirestoreData, toFirestoreData } from './firestore-values';
 import { updateWith } from './firestore-store';
 import { createJournaledWriteQueue, type QueueLink, type SentUpdate } from './journaled-write-queue';
-import type { JournalStorage } from './write-journal';
+import { newRunId, type JournalStorage } from './write-journal';
 
 export interface FirestoreWriteQueueOptions {
   /** where the journal of waiting updates is kept: the browser's localStorage in the app */
@@ -67,7 +67,30 @@ export function firestoreQueueLink(db: Firestore): QueueLink {
   };
 }
 
+const RUN_LOCK = 'nusk.queued-writes.run.';
+
+/**
+ * Tabs share the journal: each run holds a lock of its own name while it is open, so a tab
+ * that starts later leaves a live tab's entries to it instead of judging them as an earlier run's.
+ */
+function holdRun(locks: LockManager, run: string): () => Promise<ReadonlySet<string>> {
+  const held = new Promise<void>((resolve) => {
+    void locks.request(`${RUN_LOCK}${run}`, () => {
+      resolve();
+      return new Promise<never>(() => undefined);
+    });
+  });
+  return async () => {
+    await held;
+    const { held: locksHeld = [] } = await locks.query();
+    return new Set(locksHeld.flatMap(({ name }) => (name?.startsWith(RUN_LOCK) ? [name.slice(RUN_LOCK.length)] : [])));
+  };
+}
+
 /** Updates kept through a lost connection and a restart by the SDK, with a journal to tell their outcome. */
 export function createFirestoreWriteQueue(db: Firestore, options: FirestoreWriteQueueOptions): WriteQueue {
-  return createJournaledWriteQueue(firestoreQueueLink(db), options);
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) return createJournaledWriteQueue(firestoreQueueLink(db), options);
+  const run = newRunId();
+  return createJournaledWriteQueue(firestoreQueueLink(db), { ...options, run, liveRuns: holdRun(locks, run) });
 }

@@ -147,9 +147,9 @@ describe('queued updates in this run', () => {
 
 describe('queued updates of an earlier run', () => {
   /** a first run that queued `updates` and ended before any answer */
-  async function earlierRun(storage: MapStorage, updates: QueuedUpdate[]): Promise<void> {
+  async function earlierRun(storage: MapStorage, updates: QueuedUpdate[], run?: string): Promise<void> {
     const link = new FakeLink();
-    const queue = createJournaledWriteQueue(link, { storage, log });
+    const queue = createJournaledWriteQueue(link, { storage, log, ...(run ? { run } : {}) });
     for (const [i, item] of updates.entries()) {
       const queued = queue.queue(item);
       link.sent[i]?.taken.resolve();
@@ -240,5 +240,22 @@ describe('queued updates of an earlier run', () => {
     expect(seen.refused).toEqual([]);
     expect(seen.pending.at(-1)).toEqual([]);
     expect(storage.entries()).toHaveLength(1);
+  });
+
+  it("leaves a tab still open its own entries, and settles only those of runs that ended", async () => {
+    const storage = new MapStorage();
+    await earlierRun(storage, [update('o1')], 'openTab');
+    await earlierRun(storage, [update('o2')], 'closedTab');
+    const link = new FakeLink();
+    link.server.set('ordersV2/o1', { status: 'in_asteptare' });
+    link.server.set('ordersV2/o2', { status: 'comanda_respinsa' });
+    const queue = createJournaledWriteQueue(link, { storage, log, run: 'thisTab', liveRuns: async () => new Set(['openTab', 'thisTab']) });
+    const seen = watch(queue);
+    await tick();
+    expect(seen.pending.at(-1)).toEqual(['ordersV2/o2']);
+    link.flushed.resolve();
+    await tick();
+    expect(seen.refused.map((refused) => refused.id)).toEqual(['o2']);
+    expect(storage.entries()).toEqual([expect.objectContaining({ id: 'o1' })]);
   });
 });

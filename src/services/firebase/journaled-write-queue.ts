@@ -2,7 +2,7 @@ import type { DocumentData, StoreValue } from '../ports/document-store';
 import { pendingKey, type QueuedUpdate, type WriteQueue } from '../ports/write-queue';
 import { PendingWrites, RefusalChannel, refusalCode } from '../queue/queue-state';
 import { sameValue } from '../local/store/values';
-import { WriteJournal, type JournalEntry, type JournalStorage } from './write-journal';
+import { runOf, WriteJournal, type JournalEntry, type JournalStorage } from './write-journal';
 
 /** One update handed to the store's own offline queue. */
 export interface SentUpdate {
@@ -26,6 +26,13 @@ export interface JournaledQueueOptions {
   readonly storage: JournalStorage;
   readonly log: (line: string) => void;
   readonly journalKey?: string;
+  /** this run's name in the journal */
+  readonly run?: string;
+  /**
+   * The runs still open in other tabs of this browser, which share the journal: their entries
+   * are theirs to watch and tell. Without it every entry found at start is an earlier run's.
+   */
+  readonly liveRuns?: () => Promise<ReadonlySet<string>>;
 }
 
 /** True when the server holds every field as the update wrote it. */
@@ -40,7 +47,7 @@ function holdsUpdate(current: DocumentData, update: QueuedUpdate): boolean {
  * only remembers which updates are waiting, to show them pending and tell their outcome.
  */
 export function createJournaledWriteQueue(link: QueueLink, options: JournaledQueueOptions): WriteQueue {
-  const journal = new WriteJournal(options.storage, options.log, options.journalKey);
+  const journal = new WriteJournal(options.storage, options.log, options.journalKey, options.run);
   const pending = new PendingWrites();
   const refusals = new RefusalChannel();
 
@@ -82,9 +89,21 @@ export function createJournaledWriteQueue(link: QueueLink, options: JournaledQue
     }
   }
 
-  const earlier = journal.read();
-  earlier.forEach((entry) => pending.add(pendingKey(entry.collection, entry.id)));
-  if (earlier.length > 0) void settleEarlier(earlier);
+  const settleFound = (earlier: readonly JournalEntry[]) => {
+    earlier.forEach((entry) => pending.add(pendingKey(entry.collection, entry.id)));
+    if (earlier.length > 0) void settleEarlier(earlier);
+  };
+  const found = journal.read();
+  const { liveRuns } = options;
+  if (liveRuns === undefined || found.length === 0) settleFound(found);
+  else {
+    void liveRuns().then(
+      (live) => settleFound(found.filter((entry) => !live.has(runOf(entry.entry)))),
+      (error: unknown) => {
+        options.log(`queued writes: open runs unknown, earlier entries left for the next start: ${String(error)}`);
+      },
+    );
+  }
 
   return {
     async queue(update: QueuedUpdate) {

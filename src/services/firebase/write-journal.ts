@@ -40,6 +40,11 @@ function decodeEntry(raw: unknown): JournalEntry {
   return { entry, collection, id, fields: decoded as FieldUpdate };
 }
 
+export const newRunId = (): string => Math.random().toString(36).slice(2, 10);
+
+/** The run (one start of the app, in one tab) that journaled an entry. */
+export const runOf = (entry: string): string => entry.slice(0, entry.lastIndexOf('-'));
+
 /**
  * The queued updates of this device, kept beside the SDK's own queue: the SDK keeps the writes
  * across a restart but forgets who is waiting for them, so the journal names them again.
@@ -49,12 +54,13 @@ export class WriteJournal {
   readonly #key: string;
   readonly #log: (line: string) => void;
   #serial = 0;
-  readonly #prefix = Math.random().toString(36).slice(2, 10);
+  readonly #prefix: string;
 
-  constructor(storage: JournalStorage, log: (line: string) => void, key = JOURNAL_KEY) {
+  constructor(storage: JournalStorage, log: (line: string) => void, key = JOURNAL_KEY, run = newRunId()) {
     this.#storage = storage;
     this.#log = log;
     this.#key = key;
+    this.#prefix = run;
   }
 
   /** Every readable entry; a broken one is skipped and logged, never the whole journal lost. */
