@@ -1,4 +1,5 @@
 import { Collections } from '../../core/collections';
+import { statusNotSavedText } from '../../core/menu-status';
 import { Status } from '../../core/status';
 import type { Clock, TimerHandle } from '../../services/ports/clock';
 import type { DocumentData, Unsubscribe } from '../../services/ports/document-store';
@@ -29,21 +30,22 @@ export function refusedOrderName(refused: RefusedUpdate): string {
   return number === undefined ? `Comanda ${shortId(refused.id)}` : `Comanda #${number}`;
 }
 
-/** Which order and why, for the staff member whose queued move the server turned down. */
 /** A move kept on the device because the store cannot be reached now: not in yet, not lost. */
 export const UNSENT_TEXT = 'nu a putut fi trimisa. Ramane pe acest dispozitiv si se trimite dupa redeschiderea aplicatiei.';
 
+const isOrder = (collection: string) => collection === Collections.ordersV2 || collection === Collections.tradersOrders;
+
+/** Which order and why, for the staff member whose queued move the server turned down. */
 export function refusalMessage(refused: RefusedUpdate, courierUid: string | null): string {
-  const name = refusedOrderName(refused);
   const { collection } = refused;
+  // a change of the restaurant, a product or the account, written offline and refused after a reload
+  if (!isOrder(collection)) return refused.code === 'unavailable' ? `Modificarea ${UNSENT_TEXT}` : statusNotSavedText({ code: refused.code });
+  const name = refusedOrderName(refused);
   if (refused.code === 'unavailable') return `${name}: ${UNSENT_TEXT}`;
   if (collection === Collections.ordersV2 && RESTAURANT_ANSWERS.includes(refused.fields['status'])) {
     return `${name}: raspunsul nu a fost salvat. ${answerRefusal(refused.current)}`;
   }
-  if (collection === Collections.ordersV2 || collection === Collections.tradersOrders) {
-    return `${name}: pasul nu a fost salvat. ${queuedMoveRefusal(refused, collection, courierUid)}`;
-  }
-  return `${name}: nu a fost salvat.`;
+  return `${name}: pasul nu a fost salvat. ${queuedMoveRefusal(refused, collection, courierUid)}`;
 }
 
 export interface RefusalReporterDeps {
