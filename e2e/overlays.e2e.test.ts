@@ -45,6 +45,8 @@ async function restaurantBoard(viewport: { width: number; height: number }): Pro
 }
 
 async function box(locator: Locator) {
+  // on a busy machine the element may still be on its way in
+  await locator.waitFor({ state: 'visible' });
   const found = await locator.boundingBox();
   if (!found) throw new Error('not on screen');
   return found;
@@ -57,7 +59,8 @@ function reachable(page: Page, locator: Locator, selector: string): Promise<bool
   );
 }
 
-const bannerShown = (page: Page) => page.getByTestId('overlay-banner').filter({ hasText: 'Aveti o comanda in asteptare!' }).waitFor();
+const alarmBanner = (page: Page) => page.getByTestId('overlay-banner').filter({ hasText: 'Aveti o comanda in asteptare!' }).first();
+const bannerShown = (page: Page) => alarmBanner(page).waitFor();
 
 /**
  * The banner's box and the title bar's, once the page has come to rest: a page still sliding in
@@ -65,7 +68,8 @@ const bannerShown = (page: Page) => page.getByTestId('overlay-banner').filter({ 
  */
 async function bannerAndBar(page: Page, bar: Locator) {
   for (let frame = 0; ; frame++) {
-    const [banner, header] = [await box(page.getByTestId('overlay-banner').first()), await box(bar)];
+    // the alarm's banner, not another one (the sound notice) that may be coming or going
+    const [banner, header] = [await box(alarmBanner(page)), await box(bar)];
     if (banner.y >= header.y + header.height || frame === 40) return { banner, header };
     await page.clock.runFor(50);
     await page.waitForTimeout(20);
