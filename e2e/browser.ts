@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildDemoData } from '../src/services/local/demo/demo-data';
+import { buildCustomerOrder } from '../src/services/local/demo/customer-order';
 import { chromiumArgs, chromiumPath } from './test-browser.mjs';
 
 export async function launchBrowser(): Promise<Browser> {
@@ -102,4 +103,31 @@ export async function signIn(page: Page, email: string, password: string, succee
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
   if (succeeds) await passSplash(page);
+}
+
+/** A marketplace order of the demo restaurant, placed at `nowMs` by the demo customer, with one dish. */
+export function demoOrder(id: string, orderNumber: string, nowMs: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    ...buildCustomerOrder({
+      id,
+      orderNumber,
+      traderId: 'trader-bistro',
+      restaurantName: 'Bistro Nusk',
+      nowMs,
+      user: { id: 'demo-user-01' },
+      products: [{ product_id: 'demo-product-02', product_name: 'Sarmale cu mămăligă', price: 38.9 }],
+    }),
+    ...extra,
+  };
+}
+
+/** Writes an order past the access policy, as the customer app or the back office would. */
+export function writeOrder(page: Page, id: string, data: unknown): Promise<void> {
+  const arg: [string, unknown] = [id, data];
+  return page.evaluate(([docId, doc]) => window.nuskLocal!.adminStore.setDocument('ordersV2', docId, doc as never), arg);
+}
+
+/** The order as the shared store holds it. */
+export function storedOrder(page: Page, id: string): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate((docId) => window.nuskLocal!.adminStore.getDocument('ordersV2', docId).then((d) => d.data as Record<string, unknown> | undefined), id);
 }

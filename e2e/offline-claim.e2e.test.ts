@@ -1,6 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { buildCustomerOrder } from '../src/services/local/demo/customer-order';
-import { contextPerTest, openWithoutOrders, passSplash, phone, signIn } from './browser';
+import { contextPerTest, demoOrder, openWithoutOrders, passSplash, phone, signIn, writeOrder } from './browser';
 
 const baseUrl = inject('baseUrl');
 // a day already past: the store judges times by its own clock
@@ -10,19 +9,7 @@ const session = contextPerTest(phone, { time: start });
 describe("a courier's claim without a connection", () => {
   it('is refused at once with a sentence, sends nothing, and works again once online', async () => {
     const courier = await openWithoutOrders(session.context, baseUrl, start.getTime());
-    const order = {
-      ...buildCustomerOrder({
-        id: 'claim-1',
-        orderNumber: 'NSK-4001',
-        traderId: 'trader-bistro',
-        restaurantName: 'Bistro Nusk',
-        nowMs: start.getTime(),
-        user: { id: 'demo-user-01' },
-        products: [{ product_id: 'demo-product-02', product_name: 'Sarmale cu mămăligă', price: 38.9 }],
-      }),
-      status: 'comanda_acceptata',
-    };
-    await courier.evaluate((doc) => window.nuskLocal!.adminStore.setDocument('ordersV2', 'claim-1', doc as never), order as unknown);
+    await writeOrder(courier, 'claim-1', demoOrder('claim-1', 'NSK-4001', start.getTime(), { status: 'comanda_acceptata' }));
     await passSplash(courier);
     await signIn(courier, 'curier@nusk.test', 'nusk-demo-2');
     await courier.locator('[data-testid=comenziInAsteptare] [data-testid=courier-order-card][data-order-id=claim-1]').click();

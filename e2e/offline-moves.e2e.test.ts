@@ -1,38 +1,15 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { buildCustomerOrder } from '../src/services/local/demo/customer-order';
 import { DEMO_COURIER_UID } from '../src/services/local/auth/demo-accounts';
-import { contextPerTest, openApp, openWithoutOrders, passSplash, phone, signIn } from './browser';
+import { contextPerTest, demoOrder, openApp, openWithoutOrders, passSplash, phone, signIn, storedOrder as stored, writeOrder as write } from './browser';
 
 const baseUrl = inject('baseUrl');
 // a day already past: the store judges times by its own clock
 const start = new Date(2025, 11, 22, 12, 0, 2);
 const session = contextPerTest(phone, { time: start });
 
-function order(id: string, orderNumber: string, extra: Record<string, unknown> = {}) {
-  return {
-    ...buildCustomerOrder({
-      id,
-      orderNumber,
-      traderId: 'trader-bistro',
-      restaurantName: 'Bistro Nusk',
-      nowMs: start.getTime(),
-      user: { id: 'demo-user-01' },
-      products: [{ product_id: 'demo-product-02', product_name: 'Sarmale cu mămăligă', price: 38.9 }],
-    }),
-    ...extra,
-  };
-}
-
+const order = (id: string, orderNumber: string, extra: Record<string, unknown> = {}) => demoOrder(id, orderNumber, start.getTime(), extra);
 const heldByCourier = { status: 'acceptata_de_curier', driverID: DEMO_COURIER_UID, driverName: 'Andrei Popescu', driverPhone: '0722 000 111', timeToPickUp: '10' };
-
-function write(page: Page, id: string, data: unknown) {
-  const arg: [string, unknown] = [id, data];
-  return page.evaluate(([docId, doc]) => window.nuskLocal!.adminStore.setDocument('ordersV2', docId, doc as never), arg);
-}
-
-const stored = (page: Page, id: string) =>
-  page.evaluate((docId) => window.nuskLocal!.adminStore.getDocument('ordersV2', docId).then((d) => d.data as Record<string, unknown> | undefined), id);
 
 /** The demo panel's connection switch, as a user flips it. */
 async function switchConnection(page: Page, on: boolean): Promise<void> {

@@ -22,10 +22,13 @@ export interface QueueStorage {
   removeItem(key: string): void;
 }
 
+/** What the write puts in the document: the whole of a set, the named fields of an update. */
+export const fieldsOf = (op: QueuedOp): DocumentData => (op.kind === 'set' ? op.data : op.fields);
+
 /** Checked as the store would check it, so a value it cannot hold is refused at once, not after the connection returns. */
 export function checkedOp(op: QueuedOp): QueuedOp {
   checkDocumentPath(op.collection, op.id);
-  const data = freezeData(op.kind === 'set' ? op.data : op.fields);
+  const data = freezeData(fieldsOf(op));
   checkDocumentLimits(op.collection, op.id, data);
   return op.kind === 'set' ? { ...op, data } : { ...op, fields: data };
 }

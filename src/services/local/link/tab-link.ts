@@ -17,7 +17,7 @@ import { PendingWrites, RefusalChannel, refusalCode } from '../../queue/queue-st
 import { LocalStoreError } from '../store/local-store-error';
 import { planQuery, type QueryPlan } from '../store/query-plan';
 import { refused } from '../store/subscribers';
-import { checkedOp, loadQueue, overlay, saveQueue, type QueueEntry, type QueuedOp, type QueueStorage } from './link-queue';
+import { checkedOp, fieldsOf, loadQueue, overlay, saveQueue, type QueueEntry, type QueuedOp, type QueueStorage } from './link-queue';
 import { asLastSeen, diffResults, sameSnapshot, withQueued, type LinkState } from './link-views';
 
 export interface TabLinkOptions {
@@ -167,8 +167,7 @@ export class TabLink implements LinkState {
             this.options.log(`error: queued writes wait: ${String(error)}`);
             if (!this.#toldUnsent.has(entry)) {
               this.#toldUnsent.add(entry);
-              const fields = op.kind === 'set' ? op.data : op.fields;
-              this.#refusals.tell({ collection: op.collection, id: op.id, fields, code: 'unavailable', current: this.cached(op.collection, op.id)?.data ?? null });
+              this.#refusals.tell({ collection: op.collection, id: op.id, fields: fieldsOf(op), code: 'unavailable', current: this.cached(op.collection, op.id)?.data ?? null });
             }
             return;
           }
@@ -189,9 +188,8 @@ export class TabLink implements LinkState {
   async #refuse({ op, waiter }: QueueEntry, error: unknown): Promise<void> {
     this.options.log(`error: queued write of ${op.collection}/${op.id} refused: ${String(error)}`);
     if (waiter) return waiter.reject(error);
-    const fields = op.kind === 'set' ? op.data : op.fields;
     const current = await readCurrent(this.options.inner, op.collection, op.id);
-    this.#refusals.tell({ collection: op.collection, id: op.id, fields, code: refusalCode(error), current });
+    this.#refusals.tell({ collection: op.collection, id: op.id, fields: fieldsOf(op), code: refusalCode(error), current });
   }
 
   /** A plain write waits behind the queue, and offline joins it; the caller hears when the store took it. */
