@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import { Route } from 'react-router-dom';
-import { LoginPage } from '../views/sign_in/LoginPage';
+import { LoginPage } from '../views/sign-in/LoginPage';
 import { SplashPage } from '../views/splash/SplashPage';
-import { RESTAURANT_ORDER_DETAILS_PATH } from '../views/restaurant/orderv2/detail-route';
-import { COURIER_ORDER_DETAILS_PATH } from '../views/delivery/orderV2/detail-route';
+import { RESTAURANT_ORDER_DETAILS_PATH } from '../views/restaurant/order-v2/detail-route';
+import { COURIER_ORDER_DETAILS_PATH } from '../views/delivery/order-v2/detail-route';
 import { ADD_ORDER_PATH } from '../views/restaurant/requests/add-order-route';
 import { TERMS_PATH } from '../views/restaurant/terms-route';
 import { lazyScreen } from './lazy-screen';
@@ -16,7 +16,7 @@ const LocationScreen = lazyScreen(() => import('../views/location/LocationScreen
 const AddOrder = lazyScreen(() => import('../views/restaurant/AddOrder'), 'AddOrder');
 const NoNuskOrderDetails = lazyScreen(() => import('../views/restaurant/NoNuskOrderDetails'), 'NoNuskOrderDetails');
 const RestaurantViewScreen = lazyScreen(() => import('../views/restaurant/RestaurantViewScreen'), 'RestaurantViewScreen');
-const DashboardOrderV2 = lazyScreen(() => import('../views/restaurant/orderv2/DashboardOrderV2'), 'DashboardOrderV2');
+const DashboardOrderV2 = lazyScreen(() => import('../views/restaurant/order-v2/DashboardOrderV2'), 'DashboardOrderV2');
 
 /** Every named route; screens take no constructor arguments and read theirs from the route. */
 export const routeTable: readonly { readonly path: string; readonly screen: ComponentType }[] = [
@@ -31,9 +31,9 @@ export const routeTable: readonly { readonly path: string; readonly screen: Comp
   { path: '/restaurant/nonusk-order-details', screen: NoNuskOrderDetails },
   { path: ADD_ORDER_PATH, screen: AddOrder },
   { path: TERMS_PATH, screen: lazyScreen(() => import('../views/restaurant/TermsAndConditions'), 'TermsAndConditions') },
-  { path: RESTAURANT_ORDER_DETAILS_PATH, screen: lazyScreen(() => import('../views/restaurant/orderv2/DetailScreenOrder'), 'DetailScreenOrder') },
+  { path: RESTAURANT_ORDER_DETAILS_PATH, screen: lazyScreen(() => import('../views/restaurant/order-v2/DetailScreenOrder'), 'DetailScreenOrder') },
   { path: '/delivery/nonusk-order-details', screen: NoNuskDeliveryOrderDetails },
-  { path: COURIER_ORDER_DETAILS_PATH, screen: lazyScreen(() => import('../views/delivery/orderV2/DetailScreenOrder'), 'DetailScreenOrder') },
+  { path: COURIER_ORDER_DETAILS_PATH, screen: lazyScreen(() => import('../views/delivery/order-v2/DetailScreenOrder'), 'DetailScreenOrder') },
 ];
 
 /** The router's path of a route text ("splash" is relative to the root). */

@@ -1,5 +1,5 @@
 import { registerLazyBloc, registerRepositoriesAndBlocs } from '../blocs/app-blocs';
-import { AccountProfilerBloc, StartProfile } from '../blocs/account_profiler/account-profiler-bloc';
+import { AccountProfilerBloc, StartProfile } from '../blocs/account-profiler/account-profiler-bloc';
 import { AppSettingsBloc, InitAppSettings } from '../blocs/settings/app-settings-bloc';
 import { AuthenticationBloc, IsAuthenticated } from '../blocs/authentication/authentication-bloc';
 import { accountProfilerKey, appSettingsKey, authenticationKey, authenticationRepositoryKey } from '../blocs/keys';

@@ -1,6 +1,6 @@
 import { serviceKey } from '../app/registry';
 import type { AuthenticationRepository } from '../repositories/authentication-repository';
-import type { AccountProfilerBloc } from './account_profiler/account-profiler-bloc';
+import type { AccountProfilerBloc } from './account-profiler/account-profiler-bloc';
 import type { AuthenticationBloc } from './authentication/authentication-bloc';
 import type { AppSettingsBloc } from './settings/app-settings-bloc';
 

@@ -1,7 +1,7 @@
 import { createMemorySecureKeyValueStore } from '../services/local/auth/memory-secure-store';
 import { systemClock } from '../services/device/system-clock';
 import type { SecureKeyValueStore } from '../services/ports/secure-store';
-import { AccountProfilerBloc, StartProfile } from './account_profiler/account-profiler-bloc';
+import { AccountProfilerBloc, StartProfile } from './account-profiler/account-profiler-bloc';
 import { AuthenticationBloc, IsAuthenticated, type AuthenticationState } from './authentication/authentication-bloc';
 
 function recorder<S>(bloc: { subscribe(l: (s: S) => void): () => void }): S[] {

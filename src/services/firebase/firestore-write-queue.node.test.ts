@@ -15,7 +15,7 @@ import {
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findLauncher, freePort, outputTail, signalGroup } from '../../../e2e/firestore-emulator';
 import { Status } from '../../core/status';
-import { acceptFields } from '../../views/restaurant/orderv2/order-answer';
+import { acceptFields } from '../../views/restaurant/order-v2/order-answer';
 import type { DocumentData, DocumentStore } from '../ports/document-store';
 import type { RefusedUpdate, WriteQueue } from '../ports/write-queue';
 import { ACTED_MS, TraderA, Uid, order, world } from '../rules/access-world';

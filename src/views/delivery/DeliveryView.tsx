@@ -18,7 +18,7 @@ const tabs: readonly ConsoleTab[] = [
 ];
 
 // the details where a courier picks up and hands over, also offline
-const detailScreens = [() => import('./orderV2/DetailScreenOrder'), () => import('./NoNuskDeliveryOrderDetails')];
+const detailScreens = [() => import('./order-v2/DetailScreenOrder'), () => import('./NoNuskDeliveryOrderDetails')];
 
 /** The courier console. */
 export function DeliveryView() {

@@ -7,7 +7,7 @@ import { createFakeWriteQueue, type FakeWriteQueue } from '../../test/fakes';
 import type { MemoryDocumentStore } from '../../services/local/store/memory-document-store';
 import type { WriteQueue } from '../../services/ports/write-queue';
 import type { ManualClock } from '../../test/manual-clock';
-import { sendCourierMove } from './orderV2/courier-move';
+import { sendCourierMove } from './order-v2/courier-move';
 import { updateDriverStatusTake } from './request/request-moves';
 
 const NOW = new Date(2023, 2, 7, 9, 5, 3).getTime();

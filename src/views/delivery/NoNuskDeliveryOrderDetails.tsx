@@ -3,12 +3,12 @@ import { accountProfilerKey } from '../../blocs/keys';
 import { OrderDetailsRoute } from '../shared/OrderDetailsRoute';
 import { Collections } from '../../core/collections';
 import { CentredMessage } from '../shared/RoutePage';
-import { MoveTexts } from './orderV2/courier-move';
-import { useCourierProfile } from './orderV2/use-courier-profile';
+import { MoveTexts } from './order-v2/courier-move';
+import { useCourierProfile } from './order-v2/use-courier-profile';
 import { RequestDetailBody } from './request/RequestDetailBody';
 import { useLiveRequest } from './request/use-live-request';
 import { DetailLoading } from '../shared/DetailLoading';
-import './orderV2/courier-detail.css';
+import './order-v2/courier-detail.css';
 import './request/request-detail.css';
 
 /** The courier's delivery request detail: take, pick up, deliver. */

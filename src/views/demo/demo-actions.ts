@@ -1,8 +1,8 @@
 import { Collections } from '../../core/collections';
 import { Status } from '../../core/status';
 import { plainTimeText } from '../../core/time-text';
-import type { CourierIdentity } from '../delivery/orderV2/courier-identity';
-import type { CourierMove } from '../delivery/orderV2/courier-move';
+import type { CourierIdentity } from '../delivery/order-v2/courier-identity';
+import type { CourierMove } from '../delivery/order-v2/courier-move';
 import { updateDriverStatusFinal, updateDriverStatusLift, updateDriverStatusTake } from '../delivery/request/request-moves';
 import type { DocumentStore } from '../../services/ports/document-store';
 import { COURIER_NAME, COURIER_PHONE, DEMO_COURIER_UID } from '../../services/local/demo/demo-ids';

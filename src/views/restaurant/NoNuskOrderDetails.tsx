@@ -1,14 +1,14 @@
 import { useBlocState, useLookup } from '../../app/services-context';
 import { accountProfilerKey } from '../../blocs/keys';
 import type { DocumentData } from '../../services/ports/document-store';
-import { ContactLink } from '../delivery/orderV2/ContactLink';
+import { ContactLink } from '../delivery/order-v2/ContactLink';
 import { requestView } from '../delivery/request/request-lines';
 import { useLiveRequest } from '../delivery/request/use-live-request';
 import { OrderDetailsRoute } from '../shared/OrderDetailsRoute';
 import { CentredMessage } from '../shared/RoutePage';
 import { ZoomablePhoto } from './requests/ZoomablePhoto';
 import { DetailLoading } from '../shared/DetailLoading';
-import '../delivery/orderV2/courier-detail.css';
+import '../delivery/order-v2/courier-detail.css';
 import '../delivery/request/request-detail.css';
 import './requests/request-board.css';
 

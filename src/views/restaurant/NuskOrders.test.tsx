@@ -10,9 +10,9 @@ import { createFakeWriteQueue, type FakeWriteQueue } from '../../test/fakes';
 import { orderDoc, tradersDoc, type OrderFields } from './board/order-fixture';
 import type { DocumentData } from '../../services/ports/document-store';
 import { NuskOrders } from './NuskOrders';
-import { DashboardOrderV2 } from './orderv2/DashboardOrderV2';
-import { RESTAURANT_ORDER_DETAILS_PATH, type RestaurantOrderDetailsArgument } from './orderv2/detail-route';
-import { DetailScreenOrder } from './orderv2/DetailScreenOrder';
+import { DashboardOrderV2 } from './order-v2/DashboardOrderV2';
+import { RESTAURANT_ORDER_DETAILS_PATH, type RestaurantOrderDetailsArgument } from './order-v2/detail-route';
+import { DetailScreenOrder } from './order-v2/DetailScreenOrder';
 import { RestaurantDashboard } from './RestaurantDashboard';
 
 const NOW = Date.UTC(2026, 2, 7, 9, 0, 0);

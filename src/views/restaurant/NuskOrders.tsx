@@ -13,7 +13,7 @@ import { restaurantCardLabel } from './board/card-rules';
 import { RestaurantLookup } from './board/restaurant-lookup';
 import { useOrderBoard } from './board/use-order-board';
 import { useTraderId } from './board/use-trader-id';
-import { RESTAURANT_ORDER_DETAILS_PATH, type RestaurantOrderDetailsArgument } from './orderv2/detail-route';
+import { RESTAURANT_ORDER_DETAILS_PATH, type RestaurantOrderDetailsArgument } from './order-v2/detail-route';
 import { BatteryLevel } from './widgets/BatteryLevel';
 import { BoardHeading } from './widgets/BoardHeading';
 import { EmptyOrders } from './widgets/EmptyOrders';

@@ -8,7 +8,7 @@ import type { DocumentData } from '../../services/ports/document-store';
 import { renderScreen as renderScreenWith } from '../../test/screen-harness';
 import { orderDoc, tradersDoc } from './board/order-fixture';
 import { NO_NUSK_DETAILS_PATH } from './NoNuskOrders';
-import { RESTAURANT_ORDER_DETAILS_PATH, type RestaurantOrderDetailsArgument } from './orderv2/detail-route';
+import { RESTAURANT_ORDER_DETAILS_PATH, type RestaurantOrderDetailsArgument } from './order-v2/detail-route';
 import { RestaurantOrdersHistory } from './RestaurantOrdersHistory';
 
 const NOW = Date.UTC(2026, 2, 7, 9, 0, 0);

@@ -9,7 +9,7 @@ import { RestaurantLookup } from './board/restaurant-lookup';
 import { MarketplaceHistory } from './history/MarketplaceHistory';
 import { RequestHistory } from './history/RequestHistory';
 import { NO_NUSK_DETAILS_PATH } from './NoNuskOrders';
-import { RESTAURANT_ORDER_DETAILS_PATH, type RestaurantOrderDetailsArgument } from './orderv2/detail-route';
+import { RESTAURANT_ORDER_DETAILS_PATH, type RestaurantOrderDetailsArgument } from './order-v2/detail-route';
 import './history/history.css';
 
 /** The restaurant's finished business: its delivered and rejected orders, then its delivered requests, in one scrolling page. */

@@ -15,7 +15,7 @@ const tabs: readonly ConsoleTab[] = [
 ];
 
 // the details where orders are answered and requests followed, also offline
-const detailScreens = [() => import('./orderv2/DetailScreenOrder'), () => import('./NoNuskOrderDetails')];
+const detailScreens = [() => import('./order-v2/DetailScreenOrder'), () => import('./NoNuskOrderDetails')];
 
 /** The restaurant console: its tabs, and while it is open its presence, opening hours and alarms. */
 export function RestaurantViewScreen() {

@@ -4,8 +4,8 @@ import { Status } from '../../core/status';
 import type { Clock, TimerHandle } from '../../services/ports/clock';
 import type { DocumentData, Unsubscribe } from '../../services/ports/document-store';
 import type { RefusedUpdate, WriteQueue } from '../../services/ports/write-queue';
-import { queuedMoveRefusal } from '../delivery/orderV2/courier-move';
-import { answerRefusal } from '../restaurant/orderv2/order-answer';
+import { queuedMoveRefusal } from '../delivery/order-v2/courier-move';
+import { answerRefusal } from '../restaurant/order-v2/order-answer';
 
 /** How long each refusal stays up before the next one is told. */
 export const REFUSAL_TOAST_MS = 5000;

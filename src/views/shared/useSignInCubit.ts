@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useServices } from '../../app/services-context';
-import { SignInCubit } from '../sign_in/SignInCubit';
+import { SignInCubit } from '../sign-in/SignInCubit';
 
 /** Each profile screen makes its own sign-in state holder, the first time it is needed. */
 export function useSignInCubit(): () => SignInCubit {

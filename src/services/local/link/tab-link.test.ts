@@ -1,4 +1,4 @@
-import { acceptFields } from '../../../views/restaurant/orderv2/order-answer';
+import { acceptFields } from '../../../views/restaurant/order-v2/order-answer';
 import { ACTED_MS, TraderA, Uid, world } from '../../rules/access-world';
 import type { DocumentSnapshot, QuerySnapshot } from '../../ports/document-store';
 import type { RefusedUpdate } from '../../ports/write-queue';

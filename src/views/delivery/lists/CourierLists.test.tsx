@@ -14,7 +14,7 @@ import { orderDoc, tradersDoc } from '../../restaurant/board/order-fixture';
 import { RestaurantLookup } from '../../restaurant/board/restaurant-lookup';
 import { ComenziPreluate } from '../ComenziPreluate';
 import { DeliveryHistory } from '../DeliveryHistory';
-import { COURIER_ORDER_DETAILS_PATH, type CourierOrderDetailsArgument } from '../orderV2/detail-route';
+import { COURIER_ORDER_DETAILS_PATH, type CourierOrderDetailsArgument } from '../order-v2/detail-route';
 import { CourierOrderCard } from '../widgets/CourierOrderCard';
 import { TimerWidget } from '../widgets/TimerWidget';
 

@@ -1,9 +1,9 @@
 import { IonButton, IonIcon } from '../../ionic';
 import { navigate } from 'ionicons/icons';
-import { CourierProfileNotice, OfflineClaimNotice } from '../orderV2/CourierProfileNotice';
-import { MinutesField, type MinutesForm } from '../orderV2/MinutesField';
-import { StepButton } from '../orderV2/StepButton';
-import type { CourierProfile } from '../orderV2/use-courier-profile';
+import { CourierProfileNotice, OfflineClaimNotice } from '../order-v2/CourierProfileNotice';
+import { MinutesField, type MinutesForm } from '../order-v2/MinutesField';
+import { StepButton } from '../order-v2/StepButton';
+import type { CourierProfile } from '../order-v2/use-courier-profile';
 import type { RequestStep } from './request-moves';
 
 /** The step offered for the request as read; take and pick-up write the courier's name and phone, so they wait for them. */

@@ -1,8 +1,8 @@
 import { Collections } from '../../../core/collections';
 import { Status } from '../../../core/status';
 import { stampText } from '../../../core/time-text';
-import type { CourierIdentity } from '../orderV2/courier-identity';
-import type { CourierMove } from '../orderV2/courier-move';
+import type { CourierIdentity } from '../order-v2/courier-identity';
+import type { CourierMove } from '../order-v2/courier-move';
 
 // Delivery request steps stamp their times as padded stamp text, unlike marketplace orders.
 

@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import type { OrderV2 } from '../../../core/order-v2';
 import type { UnreadableOrderArgument } from '../../shared/use-live-order';
-import { COURIER_ORDER_DETAILS_PATH, type CourierOrderDetailsArgument } from '../orderV2/detail-route';
+import { COURIER_ORDER_DETAILS_PATH, type CourierOrderDetailsArgument } from '../order-v2/detail-route';
 
 /** The cards' `onOpen`: one stable callback per list, so memoised cards skip rebuilding. */
 export function useOpenCourierOrder(): (order: OrderV2) => void {
