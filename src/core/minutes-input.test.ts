@@ -1,20 +1,31 @@
-import { editMinutes, minutesRangeError, type MinutesEdit } from './minutes-input';
+import { minutesRangeError, minutesTextError } from './minutes-input';
 
 const tooMany = 'Introduceti cel mult 999 de minute';
 const atLeastOne = 'Introduceti cel putin un minut';
+const wholeMinutes = 'Introduceti minute intregi, fara punct sau virgula';
+const digitsOnly = 'Introduceti doar cifre, fara litere sau alte semne';
 
-describe('editMinutes', () => {
+// each step is what the field holds after one key or paste, and the verdict on it
+type Step = readonly [text: string, error: string | null];
+
+describe('a minutes field keeps what was typed and passes only whole minutes', () => {
   it.each([
-    ['letters are dropped', '', '1a5', false, { text: '15', noted: false }],
-    ['a paste keeps its digits', '', ' 12a-', false, { text: '12', noted: false }],
-    ['a typed "." is refused with the note', '2', '2.', false, { text: '2', noted: true }],
-    ['a pasted "2,5" is refused whole', '', '2,5', false, { text: '', noted: true }],
-    ['typing on keeps the note', '2', '25', true, { text: '25', noted: true }],
-    ['deleting clears it', '25', '2', true, { text: '2', noted: false }],
-    ['clearing clears it', '2', '', true, { text: '', noted: false }],
-    ['a replacing paste of the same length clears it', '25', '30', true, { text: '30', noted: false }],
-  ] satisfies [string, string, string, boolean, MinutesEdit][])('%s', (_name, previous, typed, noted, edit) => {
-    expect(editMinutes(previous, typed, noted)).toEqual(edit);
+    ['typing 1 . 5', [['1', null], ['1.', wholeMinutes], ['1.5', wholeMinutes]]],
+    ['typing 12e1', [['1', null], ['12', null], ['12e', digitsOnly], ['12e1', digitsOnly]]],
+    ['typing 2a5', [['2', null], ['2a', digitsOnly], ['2a5', digitsOnly]]],
+    ['pasting 1.5', [['1.5', wholeMinutes]]],
+    ['pasting 2,5', [['2,5', wholeMinutes]]],
+    ['a separator among letters is told as a separator', [['1.5a', wholeMinutes]]],
+    ['deleting the separator leaves whole minutes that pass', [['1.5', wholeMinutes], ['15', null]]],
+    ['deleting the letter leaves whole minutes that pass', [['12e1', digitsOnly], ['121', null]]],
+    // not trimmed: a dropped space would join "1 5" into 15
+    ['spaces around or inside are not digits', [[' 15', digitsOnly], ['15 ', digitsOnly], ['1 5', digitsOnly]]],
+    ['a sign is not a digit', [['-5', digitsOnly], ['+5', digitsOnly]]],
+    ['a decimal too large is told as a decimal', [['1000.5', wholeMinutes]]],
+  ] satisfies [string, Step[]][])('%s', (_name, steps) => {
+    for (const [text, error] of steps) {
+      expect([text, minutesTextError(text), minutesRangeError(text, 1), minutesRangeError(text, 0)]).toEqual([text, error, error, error]);
+    }
   });
 });
 

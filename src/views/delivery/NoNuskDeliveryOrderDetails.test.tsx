@@ -95,8 +95,12 @@ describe('NoNuskDeliveryOrderDetails', () => {
     fireEvent.click(screen.getByTestId('take-request'));
     expect(screen.getByTestId('take-minutes-error')).toHaveTextContent('Camp Obligatoriu ...');
     expect(write).not.toHaveBeenCalled();
-    type('take-minutes', '1x5');
-    expect(screen.getByTestId('take-minutes')).toHaveValue('15');
+    type('take-minutes', '1.5');
+    expect(screen.getByTestId('take-minutes')).toHaveValue('1.5');
+    expect(screen.getByTestId('take-minutes-error')).toHaveTextContent('Introduceti minute intregi, fara punct sau virgula');
+    fireEvent.click(screen.getByTestId('take-request'));
+    expect(write).not.toHaveBeenCalled();
+    type('take-minutes', '15');
     fireEvent.click(screen.getByTestId('take-request'));
     await screen.findByTestId('splash-page');
     const fields = write.mock.calls[0]?.[3] ?? {};

@@ -54,8 +54,8 @@ describe('AddOrder', () => {
   });
 
   it.each([
-    ['2a5', '25', null],
-    ['2.5', '', 'Introduceti minute intregi, fara punct sau virgula'],
+    ['2a5', '2a5', 'Introduceti doar cifre, fara litere sau alte semne'],
+    ['2.5', '2.5', 'Introduceti minute intregi, fara punct sau virgula'],
     ['0', '0', 'Introduceti cel putin un minut'],
     ['1000', '1000', 'Introduceti cel mult 999 de minute'],
   ])('takes "%s" in "Timp Preparare" as "%s"', async (typed, kept, message) => {

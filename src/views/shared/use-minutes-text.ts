@@ -1,28 +1,21 @@
-import { useState } from 'react';
-import { editMinutes, MinutesInputTexts } from '../../core/minutes-input';
+import { minutesTextError } from '../../core/minutes-input';
 
 export interface MinutesText {
-  /**
-   * What shows under the field: the rule's error, except that an empty field left so by a
-   * refused "2,5" gets the note, which says why it is empty.
-   */
+  /** What shows under the field: the rule's error, else why the text is not whole minutes. */
   message(error: string | null): string | null;
-  /** takes the field's new text as typed or pasted; only digits reach `setValue` */
+  /** takes the field's new text as typed or pasted, every character of it */
   change(typed: string): void;
 }
 
-/** The typing side of every minutes field: digits only, and a "." or "," refused out loud. */
+/**
+ * The typing side of every minutes field. Nothing typed is dropped, so what the field shows is
+ * what would be written; a text that is not whole minutes is said under the field while it stays.
+ */
 export function useMinutesText(value: string, setValue: (text: string) => void): MinutesText {
-  const [noted, setNoted] = useState(false);
   return {
-    message: (error) => {
-      const note = noted ? MinutesInputTexts.wholeMinutes : null;
-      return value === '' ? (note ?? error) : (error ?? note);
-    },
+    message: (error) => error ?? minutesTextError(value),
     change: (typed) => {
-      const edit = editMinutes(value, typed, noted);
-      setNoted(edit.noted);
-      if (edit.text !== value) setValue(edit.text);
+      if (typed !== value) setValue(typed);
     },
   };
 }

@@ -43,6 +43,10 @@ async function openDetail(doc: DocumentData = acceptedOrder, staff: DocumentData
 const toastTexts = () => [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLElement & { message?: string }).message ?? '');
 const type = (testId: string, text: string) => fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
 const enabled = (testId: string) => !screen.getByTestId(testId).hasAttribute('disabled');
+/** one change per key, each on what the field holds by then, as a keyboard types */
+const pressKeys = (testId: string, keys: readonly string[]) => {
+  for (const key of keys) type(testId, (screen.getByTestId(testId) as HTMLInputElement).value + key);
+};
 
 describe('courier DetailScreenOrder', () => {
   it('shows the client, the basket with add-ons, the 46.0 total and the badge; accepting writes the six fields and closes', async () => {
@@ -61,7 +65,9 @@ describe('courier DetailScreenOrder', () => {
     expect(screen.getByTestId('accept-minutes-error')).toHaveTextContent('Camp Obligatoriu ...');
     expect(write).not.toHaveBeenCalled();
     type('accept-minutes', '12a');
-    expect(screen.getByTestId('accept-minutes')).toHaveValue('12');
+    expect(screen.getByTestId('accept-minutes')).toHaveValue('12a');
+    expect(screen.getByTestId('accept-minutes-error')).toHaveTextContent('Introduceti doar cifre, fara litere sau alte semne');
+    type('accept-minutes', '12');
     expect(screen.queryByTestId('accept-minutes-error')).toBeNull();
 
     fireEvent.click(screen.getByTestId('accept-order'));
@@ -173,11 +179,30 @@ describe('courier DetailScreenOrder', () => {
     expect(screen.getByTestId('order-detail')).toBeInTheDocument();
   });
 
-  it('a pasted "2,5" is refused with a note rather than kept as 25', async () => {
-    await openDetail();
-    type('accept-minutes', '2,5');
-    expect(screen.getByTestId('accept-minutes')).toHaveValue('');
-    expect(screen.getByTestId('accept-minutes-error')).toHaveTextContent('Introduceti minute intregi, fara punct sau virgula');
+  it.each([
+    ['comanda_acceptata', 'accept-minutes', 'accept-order', ['1', '.', '5'], '1.5', 'Introduceti minute intregi, fara punct sau virgula', 'timeToPickUp', '15'],
+    ['comanda_acceptata', 'accept-minutes', 'accept-order', ['2,5'], '2,5', 'Introduceti minute intregi, fara punct sau virgula', 'timeToPickUp', '25'],
+    ['acceptata_de_curier', 'pick-up-minutes', 'pick-up-order', ['1', '2', 'e', '1'], '12e1', 'Introduceti doar cifre, fara litere sau alte semne', 'timeToDeliver', '121'],
+    ['acceptata_de_curier', 'pick-up-minutes', 'pick-up-order', ['2', '.', '5'], '2.5', 'Introduceti minute intregi, fara punct sau virgula', 'timeToDeliver', '25'],
+  ])('in %s, %s (then %s) typed as %j shows %j with its message; nothing is written until only digits are left', async (status, field, button, keys, shown, message, written, digits) => {
+    const { store, services, settle, stored } = await openDetail({ ...acceptedOrder, status, driverID: DEMO_COURIER_UID });
+    await waitFor(() => expect(enabled(button)).toBe(true));
+    const claimed = vi.spyOn(store, 'updateDocumentIf');
+    const queued = vi.spyOn(services.writes, 'queue');
+    pressKeys(field, keys);
+    expect(screen.getByTestId(field)).toHaveValue(shown);
+    expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
+    fireEvent.click(screen.getByTestId(button));
+    await settle();
+    expect(claimed).not.toHaveBeenCalled();
+    expect(queued).not.toHaveBeenCalled();
+    expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
+
+    type(field, digits);
+    expect(screen.queryByTestId(`${field}-error`)).toBeNull();
+    fireEvent.click(screen.getByTestId(button));
+    await screen.findByTestId('splash-page');
+    await waitFor(async () => expect(await stored()).toMatchObject({ [written]: digits }));
   });
 
   it('hands over at once, without a field', async () => {

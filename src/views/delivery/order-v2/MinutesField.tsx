@@ -1,12 +1,12 @@
 import { IonIcon } from '../../ionic';
 import { timeOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useMinutesText } from '../../shared/use-minutes-text';
 import type { MinutesRule } from './minutes-rules';
 
 export interface MinutesForm {
   readonly value: string;
-  /** shown once the courier has typed or pressed the button; otherwise a refused "." or "," */
+  /** shown once the courier has typed or pressed the button */
   readonly error: string | null;
   change(text: string): void;
   /** checks the field; the minutes as typed when valid, otherwise null */
@@ -31,8 +31,9 @@ export function useMinutesForm(rule: MinutesRule): MinutesForm {
   };
 }
 
-/** "Time" and the minutes the courier needs; digits only, typed or pasted. */
+/** "Time" and the minutes the courier needs, shown as typed; only whole minutes are sent. */
 export function MinutesField({ form, testId }: { form: MinutesForm; testId: string }) {
+  const errorId = useId();
   return (
     <div className="courier-detail__minutes">
       <div className="courier-detail__time-heading">
@@ -49,10 +50,12 @@ export function MinutesField({ form, testId }: { form: MinutesForm; testId: stri
         placeholder="Minutes"
         aria-label="Minutes"
         value={form.value}
+        aria-invalid={form.error !== null}
+        aria-describedby={form.error !== null ? errorId : undefined}
         onChange={(event) => form.change(event.target.value)}
       />
       {form.error !== null && (
-        <div className="courier-detail__field-error" data-testid={`${testId}-error`}>
+        <div className="courier-detail__field-error" id={errorId} data-testid={`${testId}-error`}>
           {form.error}
         </div>
       )}

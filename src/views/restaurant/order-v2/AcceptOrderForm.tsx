@@ -1,12 +1,12 @@
 import { IonButton, IonIcon } from '../../ionic';
 import { checkmark, close, timeOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { minutesRangeError } from '../../../core/minutes-input';
 import { useMinutesText } from '../../shared/use-minutes-text';
 
 export const PREPARATION_TIME_ERROR = 'Introduceti timpul';
 
-/** The preparation minutes start the board's countdown: at least one, at most 999. */
+/** The preparation minutes start the board's countdown: whole minutes, at least one, at most 999. */
 export function preparationTimeError(minutes: string): string | null {
   return minutes === '' ? PREPARATION_TIME_ERROR : minutesRangeError(minutes, 1);
 }
@@ -26,6 +26,7 @@ export function AcceptOrderForm({
   // checked as the user edits and on "Accepta", not before either
   const [checked, setChecked] = useState(false);
   const text = useMinutesText(minutes, onMinutes);
+  const errorId = useId();
   const shown = text.message(checked ? preparationTimeError(minutes) : null);
   const accept = () => {
     setChecked(true);
@@ -47,13 +48,15 @@ export function AcceptOrderForm({
         placeholder="Minute"
         aria-label="Timp de Preparare"
         value={minutes}
+        aria-invalid={shown !== null}
+        aria-describedby={shown !== null ? errorId : undefined}
         onChange={(event) => {
           setChecked(true);
           text.change(event.target.value);
         }}
       />
       {shown !== null && (
-        <div className="order-detail__field-error" data-testid="preparation-time-error">
+        <div className="order-detail__field-error" id={errorId} data-testid="preparation-time-error">
           {shown}
         </div>
       )}

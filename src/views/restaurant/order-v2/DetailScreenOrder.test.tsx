@@ -68,6 +68,12 @@ function toastTexts(): string[] {
 }
 
 const typeMinutes = (text: string) => fireEvent.change(screen.getByTestId('preparation-time'), { target: { value: text } });
+/** one change per key, each on what the field holds by then, as a keyboard types */
+const pressKeys = (keys: readonly string[]) => {
+  for (const key of keys) typeMinutes((screen.getByTestId('preparation-time') as HTMLInputElement).value + key);
+};
+const WHOLE_MINUTES = 'Introduceti minute intregi, fara punct sau virgula';
+const DIGITS_ONLY = 'Introduceti doar cifre, fara litere sau alte semne';
 const printedTexts = (ops: readonly ReceiptOperation[]) => ops.flatMap((op) => (op.method === 'PRINT_TEXT' ? [op.text] : []));
 
 async function expectedReceipt(withCutlery: boolean): Promise<ReceiptOperation[]> {
@@ -112,7 +118,7 @@ describe('DetailScreenOrder', () => {
     await waitFor(() => expect(fakes.state.opened).toEqual(['tel:%2B40%20745%20123%20456', 'mailto:maria%2Bnusk%40example.com']));
   });
 
-  it('accept: the field lets only digits through and is required; the five fields are written, the screen closes, the receipt prints with the cutlery line', async () => {
+  it('accept: the field is required and holds whole minutes; the five fields are written, the screen closes, the receipt prints with the cutlery line', async () => {
     const { services, stamp, fakes } = await openDetail();
     const write = vi.spyOn(services.writes, 'queue');
     fireEvent.click(screen.getByTestId('accept-order'));
@@ -120,8 +126,8 @@ describe('DetailScreenOrder', () => {
     expect(write).not.toHaveBeenCalled();
 
     typeMinutes('1a5');
-    expect(screen.getByTestId('preparation-time')).toHaveValue('15');
-    expect(screen.queryByTestId('preparation-time-error')).toBeNull();
+    expect(screen.getByTestId('preparation-time')).toHaveValue('1a5');
+    expect(screen.getByTestId('preparation-time-error')).toHaveTextContent(DIGITS_ONLY);
     typeMinutes('');
     expect(screen.getByTestId('preparation-time-error')).toHaveTextContent('Introduceti timpul');
     typeMinutes('15');
@@ -158,16 +164,27 @@ describe('DetailScreenOrder', () => {
     expect(screen.getByTestId('accept-form')).toBeInTheDocument();
   });
 
-  it('a typed "." is refused and said, so 2.5 never silently becomes 25', async () => {
-    await openDetail();
-    typeMinutes('2');
-    typeMinutes('2.');
-    expect(screen.getByTestId('preparation-time')).toHaveValue('2');
-    expect(screen.getByTestId('preparation-time-error')).toHaveTextContent('Introduceti minute intregi, fara punct sau virgula');
-    typeMinutes('25');
-    expect(screen.getByTestId('preparation-time-error')).toHaveTextContent('Introduceti minute intregi, fara punct sau virgula');
-    typeMinutes('2');
+  it.each([
+    ['"1", ".", "5" typed key by key', ['1', '.', '5'], '1.5', WHOLE_MINUTES, '15'],
+    ['a letter typed among digits', ['1', '2', 'e', '1'], '12e1', DIGITS_ONLY, '121'],
+    ['a pasted "2,5"', ['2,5'], '2,5', WHOLE_MINUTES, '25'],
+  ])('%s stays as typed with its message; "Accepta" writes and prints nothing until only digits are left', async (_name, keys, shown, message, digits) => {
+    const { services, stamp, fakes, settle } = await openDetail();
+    const write = vi.spyOn(services.writes, 'queue');
+    pressKeys(keys);
+    expect(screen.getByTestId('preparation-time')).toHaveValue(shown);
+    expect(screen.getByTestId('preparation-time-error')).toHaveTextContent(message);
+    fireEvent.click(screen.getByTestId('accept-order'));
+    await settle();
+    expect(write).not.toHaveBeenCalled();
+    expect(fakes.state.printed).toEqual([{ method: 'INIT_PRINTER' }]);
+    expect(screen.getByTestId('preparation-time-error')).toHaveTextContent(message);
+
+    typeMinutes(digits);
     expect(screen.queryByTestId('preparation-time-error')).toBeNull();
+    fireEvent.click(screen.getByTestId('accept-order'));
+    await waitFor(() => expect(fakes.state.printed.at(-1)).toEqual({ method: 'END_TRANS' }));
+    expect(await stamp()).toMatchObject({ status: 'comanda_acceptata', timpPreparare: digits });
   });
 
   it('an order whose stored id names another order is shown and answered under its own document key', async () => {
