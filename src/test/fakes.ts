@@ -153,7 +153,10 @@ export function createFakeDevices(clock: ManualClock) {
   const notifications = {
     hasAndroidImplementation: false,
     createChannel: async () => undefined,
-    show: async (n: DeviceNotification) => void state.notifications.push(n),
+    show: async (n: DeviceNotification) => {
+      state.notifications.push(n);
+      return 'shown' as const;
+    },
   };
   return {
     devices,

@@ -44,7 +44,7 @@ function nativeNotifications(platform: 'android' | 'ios', log: DebugLog): Device
     async show(n: DeviceNotification) {
       if (!(await permission())) {
         log.log(`notification: not allowed on this device, not shown: ${n.title} - ${n.body}`);
-        return;
+        return 'not-allowed';
       }
       if (platform === 'android' && !channels.has(n.channelId)) {
         await LocalNotifications.createChannel({ id: n.channelId, name: n.channelName, importance: IMPORTANCE[n.importance], visibility: 1 });
@@ -62,25 +62,28 @@ function nativeNotifications(platform: 'android' | 'ios', log: DebugLog): Device
           },
         ],
       });
+      return 'shown';
     },
   } satisfies DeviceNotifications;
 }
 
 function webNotifications(log: DebugLog): DeviceNotifications {
-  let permission: Promise<NotificationPermission> | undefined;
+  let asked = false;
   return {
     hasAndroidImplementation: false,
     async createChannel() {
       throw new Error('notification channels exist only on Android');
     },
-    show: (n) => showWebNotification(n, log, () => (permission ??= askOnce())),
+    show: (n) =>
+      showWebNotification(n, log, () => {
+        if (asked) return;
+        asked = true;
+        // older Safari answers through a callback and returns nothing
+        Promise.resolve()
+          .then(() => Notification.requestPermission())
+          .catch((error: unknown) => log.log(`notification: permission unknown: ${String(error)}`));
+      }),
   } satisfies DeviceNotifications;
-}
-
-async function askOnce(): Promise<NotificationPermission> {
-  if (typeof Notification === 'undefined') return 'denied';
-  if (Notification.permission !== 'default') return Notification.permission;
-  return Notification.requestPermission();
 }
 
 /** The local-notifications plugin on devices (Android channels made on first use); the browser's Notification API elsewhere. */

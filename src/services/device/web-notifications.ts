@@ -1,26 +1,24 @@
 import type { DebugLog } from '../ports/debug-log';
-import type { DeviceNotification } from '../ports/notifications';
+import type { DeviceNotification, NotificationOutcome } from '../ports/notifications';
 
 type Options = NotificationOptions & { renotify?: boolean };
 
 /**
  * The browser's Notification API. The tag is the id, so a notification with the id of one
- * still shown replaces it (and alerts again). Where the browser has no notifications or the
- * user refused them, the text goes to the log instead.
+ * still shown replaces it (and alerts again). Where the browser has no notifications, the user
+ * refused them or has not answered yet, it says 'not-allowed' at once: a prompt left unanswered
+ * must not hold the message back. The first such show asks for permission, for the next ones.
  */
-export async function showWebNotification(
-  n: DeviceNotification,
-  log: DebugLog,
-  permission: () => Promise<NotificationPermission>,
-): Promise<void> {
+export async function showWebNotification(n: DeviceNotification, log: DebugLog, askPermission: () => void): Promise<NotificationOutcome> {
   if (typeof Notification === 'undefined') {
     log.log(`notification: this browser has no notifications, not shown: ${n.title} - ${n.body}`);
-    return;
+    return 'not-allowed';
   }
-  const granted = await permission();
-  if (granted !== 'granted') {
-    log.log(`notification: not allowed in this browser (${granted}), not shown: ${n.title} - ${n.body}`);
-    return;
+  const permission = Notification.permission;
+  if (permission !== 'granted') {
+    if (permission === 'default') askPermission();
+    log.log(`notification: not allowed in this browser (${permission}), not shown: ${n.title} - ${n.body}`);
+    return 'not-allowed';
   }
   const options: Options = { body: n.body, tag: String(n.id), renotify: true, ...(n.payload === undefined ? {} : { data: n.payload }) };
   try {
@@ -31,4 +29,5 @@ export async function showWebNotification(
     if (!registration) throw error;
     await registration.showNotification(n.title, options);
   }
+  return 'shown';
 }

@@ -21,10 +21,13 @@ export interface DeviceNotification {
   readonly smallIcon?: string;
 }
 
+/** Shown, or refused by the device or the browser: the caller may then tell it in the app. */
+export type NotificationOutcome = 'shown' | 'not-allowed';
+
 export interface DeviceNotifications {
   /** true only where the Android notification implementation is present */
   readonly hasAndroidImplementation: boolean;
   createChannel(channel: NotificationChannel): Promise<void>;
   /** a notification with the id of one already shown replaces it */
-  show(notification: DeviceNotification): Promise<void>;
+  show(notification: DeviceNotification): Promise<NotificationOutcome>;
 }

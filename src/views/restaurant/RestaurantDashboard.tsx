@@ -5,6 +5,7 @@ import { useServices } from '../../app/services-context';
 import { Collections } from '../../core/collections';
 import { useConsoleScope } from '../shared/console-scope';
 import { installPushHandlers } from '../shared/push-handlers';
+import { showStaffToast } from '../shared/staff-toast';
 import { startCourierAcceptanceWatches } from './board/courier-acceptance-watches';
 import { NoNuskOrders } from './NoNuskOrders';
 import { NotificationApi } from './notification_api';
@@ -23,7 +24,7 @@ const tabs: readonly DashboardTab[] = [
  * shown, they keep running on every tab until the console closes.
  */
 export function RestaurantDashboard() {
-  const { push, notifications, log, store, auth } = useServices();
+  const { push, notifications, log, store, auth, clock } = useServices();
   const scope = useConsoleScope();
   const [selected, setSelected] = useState(0);
   // the dashboard's own copy of the trader id; the watches read theirs
@@ -46,13 +47,19 @@ export function RestaurantDashboard() {
     scope.once('restaurant-courier-watches', () =>
       uid === undefined
         ? () => undefined
-        : startCourierAcceptanceWatches({ store, uid, notifier: new NotificationApi(notifications, log), log: (line) => log.log(line) }),
+        : startCourierAcceptanceWatches({
+            store,
+            uid,
+            // a browser that allows no notifications still gets told, in the app
+            notifier: new NotificationApi(notifications, log, (text) => void showStaffToast(clock, text)),
+            log: (line) => log.log(line),
+          }),
     );
     log.log('a rulat init state din dashboard');
     return () => {
       live = false;
     };
-  }, [scope, push, notifications, log, store, auth]);
+  }, [scope, push, notifications, log, store, auth, clock]);
 
   return (
     <div className="titled-page" data-testid="restaurant-dashboard">

@@ -17,6 +17,8 @@ export class NotificationApi {
   constructor(
     private readonly notifications: DeviceNotifications,
     private readonly log: DebugLog,
+    /** tells the text in the app where the device or browser shows no notification */
+    private readonly inApp: (text: string) => void = () => undefined,
   ) {}
 
   /** the notification service needs no set-up of its own */
@@ -25,7 +27,7 @@ export class NotificationApi {
   /** never rejects: a notification that cannot be shown is only logged */
   async showNotification(): Promise<void> {
     try {
-      await this.notifications.show(courierAcceptedNotification);
+      if ((await this.notifications.show(courierAcceptedNotification)) === 'not-allowed') this.inApp(courierAcceptedNotification.body);
     } catch (error) {
       this.log.log(`error: ${String(error)}`);
     }
