@@ -23,8 +23,9 @@ async function seedWeek(page: Page): Promise<void> {
       ({ tid: 'demo-restaurant-uid', tname: 'Bistro Nusk', status, timestamp, valComanda, modalitatePlata, driverID, adresa: 'Calea Victoriei 120', dataAdaugare: '09:00:00 - 22/12/2025' });
     const store = window.nuskLocal!.adminStore;
     const docs: [string, string, object][] = [
-      ['ordersV2', 'today-mine', order(at(22, 9), 45.5, me)],
-      ['ordersV2', 'today-other', order(at(22, 8), '30', 'other-courier')],
+      // added in doubles, these two show 645.0899999999999
+      ['ordersV2', 'today-mine', order(at(22, 9), 320.45, me)],
+      ['ordersV2', 'today-other', order(at(22, 8), '324.64', 'other-courier')],
       ['ordersV2', 'week-mine', order(at(18, 12), 20, me)],
       ['ordersV2', 'too-old', order(at(14, 23), 100, me)],
       ['ordersV2', 'on-its-way', order(at(22, 9, 30), 15, me, 'comanda_ridicata')],
@@ -85,9 +86,9 @@ const account = (page: Page, collection: string, id: string) =>
 describe('the Reports tabs', () => {
   it('give the restaurant its day and week, follow a delivery as it finishes, and sign it out', async () => {
     const page = await openReports('restaurant@nusk.test', 'nusk-demo-1', 'tab-restaurant-profile');
-    expect(await figures(page, 'nuskCurrentDay')).toEqual(['Comenzi Nusk: 2 | Total: 75.5 RON']);
+    expect(await figures(page, 'nuskCurrentDay')).toEqual(['Comenzi Nusk: 2 | Total: 645.09 RON']);
     expect(await figures(page, 'traderCurrentDay')).toEqual(['Comenzi Proprii: 3 | Total: 35.5 RON', 'Achitate: 0 | Total: 0.0 RON', 'Incasate Cash: 2 | Total: 15.0 RON', 'Card cu POS: 1 | Total: 20.5 RON']);
-    expect(await figures(page, 'nuskLast7Days')).toEqual(['Comenzi Nusk: 3 | Total: 95.5 RON']);
+    expect(await figures(page, 'nuskLast7Days')).toEqual(['Comenzi Nusk: 3 | Total: 665.09 RON']);
     expect(await figures(page, 'traderLast7Days')).toEqual(['Comenzi Proprii: 4 | Total: 47.5 RON', 'Achitate: 1 | Total: 12.0 RON', 'Incasate Cash: 2 | Total: 15.0 RON', 'Card cu POS: 1 | Total: 20.5 RON']);
 
     await finish(page, 'traders_orders', 'paid-on-its-way');
@@ -96,7 +97,7 @@ describe('the Reports tabs', () => {
     expect((await figures(page, 'traderLast7Days'))[0]).toBe('Comenzi Proprii: 5 | Total: 55.5 RON');
     await finish(page, 'ordersV2', 'on-its-way');
     await page.getByText('Comenzi Nusk: 4').waitFor();
-    expect(await figures(page, 'nuskCurrentDay')).toEqual(['Comenzi Nusk: 3 | Total: 90.5 RON']);
+    expect(await figures(page, 'nuskCurrentDay')).toEqual(['Comenzi Nusk: 3 | Total: 660.09 RON']);
 
     // opened without a connection, the page still comes up and says why there is nothing to show
     await session.context.setOffline(true);
@@ -114,15 +115,15 @@ describe('the Reports tabs', () => {
 
   it('give the courier only its own deliveries, follow one as it finishes, and sign it out', async () => {
     const page = await openReports('curier@nusk.test', 'nusk-demo-2', 'tab-delivery-profile');
-    expect(await figures(page, 'nuskCurrentDay')).toEqual(['Comenzi Nusk: 1 | Total: 45.5 RON']);
+    expect(await figures(page, 'nuskCurrentDay')).toEqual(['Comenzi Nusk: 1 | Total: 320.45 RON']);
     expect(await figures(page, 'traderCurrentDay')).toEqual(['Comenzi Proprii: 2 | Total: 30.5 RON', 'Achitate: 0 | Total: 0.0 RON', 'Incasate Cash: 1 | Total: 10.0 RON', 'Card cu POS: 1 | Total: 20.5 RON']);
-    expect(await figures(page, 'nuskLast7Days')).toEqual(['Comenzi Nusk: 2 | Total: 65.5 RON']);
+    expect(await figures(page, 'nuskLast7Days')).toEqual(['Comenzi Nusk: 2 | Total: 340.45 RON']);
     expect((await figures(page, 'traderLast7Days'))[0]).toBe('Comenzi Proprii: 3 | Total: 42.5 RON');
     expect(await page.getByTestId('terms-open').count()).toBe(0);
 
     await finish(page, 'ordersV2', 'on-its-way');
     await page.getByText('Comenzi Nusk: 3').waitFor();
-    expect(await figures(page, 'nuskCurrentDay')).toEqual(['Comenzi Nusk: 2 | Total: 60.5 RON']);
+    expect(await figures(page, 'nuskCurrentDay')).toEqual(['Comenzi Nusk: 2 | Total: 335.45 RON']);
 
     await signOutForGood(page, 'delivery-console');
   });

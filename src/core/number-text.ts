@@ -43,3 +43,55 @@ export function parseDecimalValue(value: unknown): number | null {
   if (typeof value === 'string') return parseDecimalText(value);
   return null;
 }
+
+/** A decimal held exactly: `units` × 10^−`scale`, with `scale` ≥ 0. */
+export interface ExactDecimal {
+  readonly units: bigint;
+  readonly scale: number;
+}
+
+export const EXACT_ZERO: ExactDecimal = { units: 0n, scale: 0 };
+
+/**
+ * Far more places than the text of any double needs (the smallest, 5e-324, has 324): a value
+ * finer than this is no amount of money, and holding it would take unbounded memory.
+ */
+export const MAX_EXACT_SCALE = 1000;
+
+const DECIMAL_PARTS = /^([+-]?)(\d*)\.?(\d*)(?:[eE]([+-]?\d+))?$/;
+
+/**
+ * The exact value of a stored amount that `parseDecimalValue` accepts, read from its decimal
+ * text (a number from its shortest text: 0.1 is exactly 0.1, not the double's binary value).
+ * Null for what it refuses, and for a value with more than `MAX_EXACT_SCALE` places.
+ */
+export function parseExactDecimal(value: unknown): ExactDecimal | null {
+  if (parseDecimalValue(value) === null) return null;
+  const parts = DECIMAL_PARTS.exec(String(value).trim());
+  if (!parts) return null;
+  const [, sign = '', whole = '', fraction = '', exponent = '0'] = parts;
+  const digits = `${whole}${fraction}`.replace(/^0+/, '');
+  const significant = digits.replace(/0+$/, '');
+  if (significant === '') return EXACT_ZERO;
+  // the exponent moves the point; a huge one is only possible on a value that is zero or not finite, both handled above
+  const scale = fraction.length - Number(exponent) - (digits.length - significant.length);
+  if (scale > MAX_EXACT_SCALE) return null;
+  const units = BigInt(significant) * 10n ** BigInt(Math.max(0, -scale));
+  return { units: sign === '-' ? -units : units, scale: Math.max(0, scale) };
+}
+
+const rescale = (x: ExactDecimal, scale: number): bigint => x.units * 10n ** BigInt(scale - x.scale);
+
+export function addExact(a: ExactDecimal, b: ExactDecimal): ExactDecimal {
+  const scale = Math.max(a.scale, b.scale);
+  return { units: rescale(a, scale) + rescale(b, scale), scale };
+}
+
+/** The exact value in plain notation, with at least one decimal and no other trailing zeros: 45 → "45.0", 10.50 → "10.5". */
+export function exactDecimalText({ units, scale }: ExactDecimal): string {
+  const negative = units < 0n;
+  const digits = (negative ? -units : units).toString().padStart(scale + 1, '0');
+  const whole = digits.slice(0, digits.length - scale);
+  const fraction = digits.slice(digits.length - scale).replace(/0+$/, '');
+  return `${negative ? '-' : ''}${whole}.${fraction === '' ? '0' : fraction}`;
+}

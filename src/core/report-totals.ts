@@ -1,4 +1,4 @@
-import { parseDecimalValue } from './number-text';
+import { addExact, EXACT_ZERO, parseExactDecimal, type ExactDecimal } from './number-text';
 
 /** The payment modes a delivery-request panel splits its total by, in the order shown. */
 export const REPORT_PAYMENT_MODES = ['Achitata', 'Cash', 'Card cu POS'] as const;
@@ -12,9 +12,9 @@ export interface ReportEntry {
 
 export interface ReportTotal {
   readonly count: number;
-  /** the summed values, in doubles, in snapshot order */
-  readonly total: number;
-  /** entries counted whose value is not a decimal number, so left out of `total` */
+  /** the summed values, added exactly as the decimals they are written as */
+  readonly total: ExactDecimal;
+  /** entries counted whose value cannot be added (no decimal number), so left out of `total` */
   readonly unsummable: number;
 }
 
@@ -23,17 +23,20 @@ export interface RequestReport {
   readonly byMode: Readonly<Record<ReportPaymentMode, ReportTotal>>;
 }
 
-const EMPTY: ReportTotal = { count: 0, total: 0, unsummable: 0 };
+const EMPTY: ReportTotal = { count: 0, total: EXACT_ZERO, unsummable: 0 };
 
-function add(sum: ReportTotal, value: number | null): ReportTotal {
+function add(sum: ReportTotal, value: ExactDecimal | null): ReportTotal {
   return value === null
     ? { count: sum.count + 1, total: sum.total, unsummable: sum.unsummable + 1 }
-    : { count: sum.count + 1, total: sum.total + value, unsummable: sum.unsummable };
+    : { count: sum.count + 1, total: addExact(sum.total, value), unsummable: sum.unsummable };
 }
 
-/** Every entry counts; only a decimal number (a number, or a text in the usual notation) is summed. */
+/**
+ * Every entry counts; only a decimal number (a number, or a text in the usual notation) is
+ * summed, exactly: money added in doubles shows noise such as 0.30000000000000004.
+ */
 export function reportTotal(entries: readonly ReportEntry[]): ReportTotal {
-  return entries.reduce((sum, entry) => add(sum, parseDecimalValue(entry.value)), EMPTY);
+  return entries.reduce((sum, entry) => add(sum, parseExactDecimal(entry.value)), EMPTY);
 }
 
 /** The overall total and one per payment mode; a request of another mode counts only overall. */

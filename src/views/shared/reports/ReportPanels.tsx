@@ -1,6 +1,6 @@
 import { star } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { decimalText } from '../../../core/number-text';
+import { exactDecimalText } from '../../../core/number-text';
 import { unsummableNote, type ReportTotal, type RequestReport } from '../../../core/report-totals';
 import { IonIcon } from '../../ionic';
 import type { PanelState } from './use-report-panel';
@@ -21,7 +21,7 @@ function ReportLine({ label, total, band = false }: { label: string; total: Repo
         {band ? <IonIcon icon={star} aria-hidden="true" className="report-line__star" /> : null}
         {`${label}${total.count}`}
       </span>
-      <span className="report-line__total">{`Total: ${decimalText(total.total)} RON${total.unsummable > 0 ? ' *' : ''}`}</span>
+      <span className="report-line__total">{`Total: ${exactDecimalText(total.total)} RON${total.unsummable > 0 ? ' *' : ''}`}</span>
     </div>
   );
 }
