@@ -6,7 +6,13 @@ import { Route } from 'react-router-dom';
 import { ROUTER_FUTURE } from '../app/navigation';
 import type { AppServices } from '../app/services';
 import type { WriteQueue } from '../services/ports/write-queue';
-import { ServicesContext } from '../app/services-context';
+import { Registry } from '../app/registry';
+import { RegistryContext, ServicesContext } from '../app/services-context';
+import { registerLazyBloc } from '../blocs/app-blocs';
+import { AuthenticationBloc, IsAuthenticated } from '../blocs/authentication/authentication-bloc';
+import { authenticationKey } from '../blocs/keys';
+import { AuthenticationProvider } from '../providers/authentication-provider';
+import { AuthenticationRepository } from '../repositories/authentication-repository';
 import { createLocalAuthService, LOCAL_SESSION_KEY } from '../services/local/auth/local-auth';
 import { demoAccounts } from '../services/local/auth/demo-accounts';
 import { createMemorySecureKeyValueStore } from '../services/local/auth/memory-secure-store';
@@ -61,26 +67,32 @@ export async function renderScreen(node: ReactNode, seed: SeedDocuments, options
     pictures: { bucket: null, site: window.location.href, localFiles: true },
     ...(options.marketplaceSite === undefined ? {} : { marketplaceSite: options.marketplaceSite }),
   };
+  // the session holder, built on its first lookup as the app's start-up registers it
+  const registry = new Registry();
+  const authentication = new AuthenticationRepository(new AuthenticationProvider(auth));
+  registerLazyBloc(registry, authenticationKey, () => new AuthenticationBloc(authentication, services.secureStore), IsAuthenticated);
   let view!: RenderResult;
   // Ionic's router outlet finishes its first page transition in a microtask after mounting.
   await act(async () => {
     view = render(
       <ServicesContext.Provider value={services}>
-        <IonApp>
-          <IonReactMemoryRouter initialEntries={['/screen']} future={ROUTER_FUTURE}>
-            <IonRouterOutlet>
-              <Route path="/screen" element={<ConsoleScopeProvider>{node}</ConsoleScopeProvider>} />
-              {options.routes.map(([path, element]) => (
-                <Route key={path} path={path} element={element} />
-              ))}
-            </IonRouterOutlet>
-          </IonReactMemoryRouter>
-        </IonApp>
+        <RegistryContext.Provider value={registry}>
+          <IonApp>
+            <IonReactMemoryRouter initialEntries={['/screen']} future={ROUTER_FUTURE}>
+              <IonRouterOutlet>
+                <Route path="/screen" element={<ConsoleScopeProvider>{node}</ConsoleScopeProvider>} />
+                {options.routes.map(([path, element]) => (
+                  <Route key={path} path={path} element={element} />
+                ))}
+              </IonRouterOutlet>
+            </IonReactMemoryRouter>
+          </IonApp>
+        </RegistryContext.Provider>
       </ServicesContext.Provider>,
     );
   });
   const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   await settle();
   await settle();
-  return { ...view, clock, fakes, files, lines, store, services, settle };
+  return { ...view, clock, fakes, files, lines, store, services, registry, settle };
 }

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { useAppNavigation } from '../../app/navigation';
-import { useServices } from '../../app/services-context';
+import { useBlocState, useLookup, useServices } from '../../app/services-context';
+import { authenticationKey } from '../../blocs/keys';
 import { ReportsBody, type ReportSources } from '../shared/reports/ReportsBody';
 import { courierOrdersReportQuery, courierRequestsReportQuery } from '../shared/reports/report-queries';
 import { SignOutButton } from '../shared/SignOutButton';
@@ -12,6 +13,8 @@ export function DriverProfileScreen() {
   const { auth } = useServices();
   const navigation = useAppNavigation();
   const signInCubit = useSignInCubit();
+  // each state of the session is a new build: new windows, new queries
+  const session = useBlocState(useLookup(authenticationKey));
   const uid = auth.currentUser()?.uid ?? '';
   const sources = useMemo<ReportSources>(
     () => ({
@@ -26,7 +29,7 @@ export function DriverProfileScreen() {
   };
   return (
     <TitledPage title="Reports" testId="delivery-profile" end={<SignOutButton onSignOut={signOut} />}>
-      <ReportsBody sources={sources} />
+      <ReportsBody sources={sources} builds={[session]} />
     </TitledPage>
   );
 }

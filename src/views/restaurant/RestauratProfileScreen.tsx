@@ -1,7 +1,8 @@
 import { informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { useAppNavigation } from '../../app/navigation';
-import { useServices } from '../../app/services-context';
+import { useBlocState, useLookup, useServices } from '../../app/services-context';
+import { authenticationKey } from '../../blocs/keys';
 import { IonButton, IonButtons, IonIcon } from '../ionic';
 import { ReportsBody, type ReportSources } from '../shared/reports/ReportsBody';
 import { restaurantOrdersReportQuery, restaurantRequestsReportQuery } from '../shared/reports/report-queries';
@@ -18,6 +19,8 @@ export function RestauratProfileScreen() {
   const { auth, store, clock, log } = useServices();
   const navigation = useAppNavigation();
   const signInCubit = useSignInCubit();
+  // each state of the session is a new build: new windows, new queries
+  const session = useBlocState(useLookup(authenticationKey));
   const [restaurant, setRestaurant] = useState<RestaurantId>({ kind: 'pending' });
   const traderId = restaurant.kind === 'known' ? restaurant.id : undefined;
   const uid = auth.currentUser()?.uid ?? '';
@@ -71,7 +74,7 @@ export function RestauratProfileScreen() {
 
   return (
     <TitledPage title="Reports" testId="restaurant-profile" start={info} end={<SignOutButton onSignOut={signOut} />}>
-      <ReportsBody sources={sources} />
+      <ReportsBody sources={sources} builds={[session, restaurant]} />
     </TitledPage>
   );
 }

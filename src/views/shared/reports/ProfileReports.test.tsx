@@ -1,4 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { authenticationKey } from '../../../blocs/keys';
+import { IsAuthenticated } from '../../../blocs/authentication/authentication-bloc';
 import { Status } from '../../../core/status';
 import { DEMO_COURIER_UID, DEMO_RESTAURANT_UID } from '../../../services/local/auth/demo-accounts';
 import type { MemoryDocumentStore, SeedDocuments } from '../../../services/local/store/memory-document-store';
@@ -55,7 +57,7 @@ const NONE_ORDERS = ['Comenzi Nusk: 0 | Total: 0.0 RON'];
 const NONE_REQUESTS = ['Comenzi Proprii: 0 | Total: 0.0 RON', 'Achitate: 0 | Total: 0.0 RON', 'Incasate Cash: 0 | Total: 0.0 RON', 'Card cu POS: 0 | Total: 0.0 RON'];
 
 describe('RestauratProfileScreen', () => {
-  it('splits the requests by payment mode and adds in doubles, the week over eight calendar days', async () => {
+  it('splits the requests by payment mode and adds the values exactly, the week over eight calendar days', async () => {
     await open('restaurant', {
       traders_orders: {
         a: request(at(14, 8), '10', 'Cash'),
@@ -75,10 +77,9 @@ describe('RestauratProfileScreen', () => {
       },
     });
     await allReady();
-    expect(figures('nuskCurrentDay')).toEqual(['Comenzi Nusk: 2 | Total: 0.30000000000000004 RON']);
+    expect(figures('nuskCurrentDay')).toEqual(['Comenzi Nusk: 2 | Total: 0.3 RON']);
     expect(figures('traderCurrentDay')).toEqual(['Comenzi Proprii: 3 | Total: 35.5 RON', 'Achitate: 0 | Total: 0.0 RON', 'Incasate Cash: 2 | Total: 15.0 RON', 'Card cu POS: 1 | Total: 20.5 RON']);
-    // in snapshot order, oldest first: 45 + 0.1 + 0.2
-    expect(figures('nuskLast7Days')).toEqual(['Comenzi Nusk: 3 | Total: 45.300000000000004 RON']);
+    expect(figures('nuskLast7Days')).toEqual(['Comenzi Nusk: 3 | Total: 45.3 RON']);
     expect(figures('traderLast7Days')).toEqual(['Comenzi Proprii: 4 | Total: 38.5 RON', 'Achitate: 1 | Total: 3.0 RON', 'Incasate Cash: 2 | Total: 15.0 RON', 'Card cu POS: 1 | Total: 20.5 RON']);
     expect(screen.getAllByText(/Report$/).map((band) => band.textContent)).toEqual(['Last Day Report', 'Last 7 Days Report']);
   });
@@ -182,5 +183,25 @@ describe('DriverProfileScreen', () => {
     expect(figures('traderCurrentDay')).toEqual(['Comenzi Proprii: 1 | Total: 8.0 RON', 'Achitate: 1 | Total: 8.0 RON', 'Incasate Cash: 0 | Total: 0.0 RON', 'Card cu POS: 0 | Total: 0.0 RON']);
     expect(figures('traderLast7Days')[0]).toBe('Comenzi Proprii: 2 | Total: 28.0 RON');
     expect(screen.queryByTestId('terms-open')).toBeNull();
+  });
+});
+
+describe.each(['restaurant', 'courier'] as const)('the %s Reports screen', (console) => {
+  it('makes new windows when the session holder emits, which it creates on its first lookup', async () => {
+    const { clock, registry, settle } = await open(
+      console,
+      { traders_orders: { late: request(at(14, 23), '10', 'Cash'), early: request(at(15, 0, 5), '4', 'Cash') }, ordersV2: {} },
+      { nowMs: at(14, 23, 50) },
+    );
+    await allReady();
+    expect(registry.isCreated(authenticationKey)).toBe(true);
+    expect(figures('traderCurrentDay')[0]).toBe('Comenzi Proprii: 1 | Total: 10.0 RON');
+    // the device clock is set forward: no timer fires, only a new build sees the new day
+    vi.spyOn(clock, 'now').mockReturnValue(at(15, 0, 10));
+    await act(() => registry.get(authenticationKey).add(IsAuthenticated));
+    await allReady();
+    await settle();
+    expect(figures('traderCurrentDay')[0]).toBe('Comenzi Proprii: 1 | Total: 4.0 RON');
+    expect(figures('traderLast7Days')[0]).toBe('Comenzi Proprii: 2 | Total: 14.0 RON');
   });
 });

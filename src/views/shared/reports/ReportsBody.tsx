@@ -11,9 +11,12 @@ export interface ReportSources {
   readonly requests: (window: ReportWindow) => Query;
 }
 
-/** The day's and the week's panels, each on its own live query, renewed at midnight. */
-export function ReportsBody({ sources }: { sources: ReportSources }) {
-  const { currentDay, last7Days } = useReportWindows();
+/**
+ * The day's and the week's panels, each on its own live query. Windows and queries are made
+ * anew at each build (a change of any of `builds`) and at midnight.
+ */
+export function ReportsBody({ sources, builds }: { sources: ReportSources; builds: readonly unknown[] }) {
+  const { currentDay, last7Days } = useReportWindows(builds);
   const nuskCurrentDay = useOrdersPanel(sources.orders(currentDay));
   const traderCurrentDay = useRequestsPanel({ kind: 'query', query: sources.requests(currentDay) });
   const nuskLast7Days = useOrdersPanel(sources.orders(last7Days));
