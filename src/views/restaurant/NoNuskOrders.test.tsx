@@ -47,6 +47,11 @@ describe('NoNuskOrders', () => {
       theirs: request({ tid: 'someone-else', dataAdaugare: '23:00:00 - 07/03/2026' }),
     });
     expect(cards()).toEqual([['a', 'Vezi Comanda #5'], ['b', 'Vezi Comanda #3'], ['c', 'Vezi Comanda #2'], ['d', 'Vezi Comanda #1']]);
+    // top to bottom: the band with the add button, a gap, the live list holding the cards
+    const parts = Array.from(screen.getByTestId('no-nusk-orders').children, (part) => part.getAttribute('data-testid') ?? part.className);
+    expect(parts.slice(0, 3)).toEqual(['buildRestButtons', 'no-nusk-orders__gap', 'restInAsteptare']);
+    expect(within(screen.getByTestId('buildRestButtons')).getByTestId('add-request')).toHaveTextContent('Adauga o comanda');
+    expect(within(screen.getByTestId('restInAsteptare')).getAllByTestId('request-card')).toEqual(screen.getAllByTestId('request-card'));
     const labels = screen.getAllByTestId('request-card-label').map((label) => label.textContent);
     expect(labels).toEqual(['in_asteptare', 'in_asteptare', 'Aceptata de Curier', 'Comanda Ridicata']);
     const courierLines = screen.getAllByTestId('request-card-courier').map((line) => line.textContent);

@@ -1,5 +1,5 @@
 import { IonButton } from '../ionic';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useAppNavigation } from '../../app/navigation';
 import { useServices } from '../../app/services-context';
@@ -9,7 +9,7 @@ import { ADD_ORDER_PATH } from './requests/add-order-route';
 import { OutOfHoursDialog } from './requests/OutOfHoursDialog';
 import { RequestCard } from './requests/RequestCard';
 import type { RequestSlot } from './requests/request-board';
-import { useRequestBoard } from './requests/use-request-board';
+import { useRequestBoard, type RequestBoardState } from './requests/use-request-board';
 import { UnreadableCard } from './widgets/UnreadableCard';
 import './requests/request-board.css';
 
@@ -48,6 +48,25 @@ function useBuildTime(): number {
   return t;
 }
 
+/** The grey band with the button that opens the new-request form. */
+function buildRestButtons(onAdd: () => void): ReactNode {
+  return (
+    <div className="no-nusk-orders__buttons" data-testid="buildRestButtons">
+      <IonButton className="no-nusk-orders__add" onClick={onAdd} data-testid="add-request">
+        Adauga o comanda
+      </IonButton>
+    </div>
+  );
+}
+
+/** The live list: a slot per request, nothing until the first delivery. */
+function restInAsteptare(board: RequestBoardState, onOpen: (id: string) => void): ReactNode {
+  let list = null;
+  if (board.kind === 'failed') list = <CentredMessage text="Something went wrong" testId="request-board-error" />;
+  else if (board.kind === 'ready') list = board.slots.map((slot) => <Slot key={slot.id} slot={slot} onOpen={onOpen} />);
+  return <div data-testid="restInAsteptare">{list}</div>;
+}
+
 /** The restaurant's delivery requests (second tab of the dashboard). */
 export function NoNuskOrders() {
   const board = useRequestBoard();
@@ -62,18 +81,11 @@ export function NoNuskOrders() {
     else setInfoOpen(true);
   };
 
-  let list = null;
-  if (board.kind === 'failed') list = <CentredMessage text="Something went wrong" testId="request-board-error" />;
-  else if (board.kind === 'ready') list = board.slots.map((slot) => <Slot key={slot.id} slot={slot} onOpen={onOpen} />);
   return (
     <div className="no-nusk-orders" data-testid="no-nusk-orders">
-      <div className="no-nusk-orders__buttons">
-        <IonButton className="no-nusk-orders__add" onClick={add} data-testid="add-request">
-          Adauga o comanda
-        </IonButton>
-      </div>
+      {buildRestButtons(add)}
       <div className="no-nusk-orders__gap" />
-      <div data-testid="request-list">{list}</div>
+      {restInAsteptare(board, onOpen)}
       <OutOfHoursDialog isOpen={infoOpen} onClose={() => setInfoOpen(false)} />
     </div>
   );
