@@ -1,6 +1,7 @@
 import type { Backend, BackendDeps } from '../../app/backend-types';
 import { createLocalAuthService } from './auth/local-auth';
 import { demoAccounts } from './auth/demo-accounts';
+import { handOverAddress, handOverKeyFromAddress } from './auth/tab-hand-over';
 import type { DemoDeviceController } from './demo-devices';
 import { buildDemoData } from './demo/demo-data';
 import type { SeedDocuments } from './demo/seed-types';
@@ -42,6 +43,11 @@ export interface NuskLocal {
   /** back to the demo data, or to nothing with `{ empty: true }` */
   reset(options?: { readonly empty?: boolean }): Promise<void>;
   seed(documents: SeedDocuments): Promise<void>;
+  /**
+   * The address of a new tab that starts signed in as this demo account, through a one-time
+   * hand-over (no password in it); this tab stays signed in as it is.
+   */
+  newTabAddress(uid: string): string;
   /** the demo's hold on the connection, the battery and push messages, when the app wired them */
   readonly devices?: DemoDeviceController;
 }
@@ -82,6 +88,8 @@ export async function createLocalBackend(deps: BackendDeps, extras: LocalBackend
   const fileBackend = indexedDbAvailable()
     ? await openIndexedDbFileBackend().catch((error: unknown) => (deps.log.log(`error: photos kept in this page only: ${String(error)}`), memoryFileBackend()))
     : memoryFileBackend();
+  // taken before the first look at the session, and before the router reads the address
+  const auth = createLocalAuthService({ accounts: demoAccounts(), clock: deps.clock, tabStorage: window.sessionStorage, handOverKey: handOverKeyFromAddress(window) });
   const local: NuskLocal = {
     adminStore: store,
     reset: async (options) => {
@@ -89,10 +97,10 @@ export async function createLocalBackend(deps: BackendDeps, extras: LocalBackend
       await store.reset(options?.empty ? undefined : buildDemoData(deps.clock.now()));
     },
     seed: (documents) => store.seed(documents),
+    newTabAddress: (uid) => handOverAddress(window.location, import.meta.env.BASE_URL, auth.handOver(uid)),
     ...(extras.devices ? { devices: extras.devices } : {}),
   };
   window.nuskLocal = local;
-  const auth = createLocalAuthService({ accounts: demoAccounts(), clock: deps.clock, tabStorage: window.sessionStorage });
   const files = createLocalFileStore({
     files: fileBackend,
     uid: () => auth.currentUser()?.uid ?? null,

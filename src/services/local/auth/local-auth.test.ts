@@ -1,6 +1,7 @@
 import { AuthError } from '../../ports/auth';
 import { FAILED_ATTEMPT_WINDOW_MS, LOCAL_SESSION_KEY, MAX_FAILED_ATTEMPTS, createLocalAuthService, type LocalAccount } from './local-auth';
 import { demoAccounts } from './demo-accounts';
+import { HAND_OVER_LIFETIME_MS, handOverAddress, handOverKeyFromAddress } from './tab-hand-over';
 
 const accounts: readonly LocalAccount[] = [
   { uid: 'u-rest', email: 'Restaurant@Nusk.test', password: 'secret-1' },
@@ -100,16 +101,17 @@ describe('local sign-in service', () => {
 });
 
 describe('tabs of one browser', () => {
+  const tab = () => {
+    const entries = new Map<string, string>();
+    return {
+      getItem: (k: string) => entries.get(k) ?? null,
+      setItem: (k: string, v: string) => void entries.set(k, v),
+      removeItem: (k: string) => void entries.delete(k),
+    } as Storage;
+  };
+
   it('keep their own accounts, and a new tab starts with the account signed in last', async () => {
     window.localStorage.clear();
-    const tab = () => {
-      const entries = new Map<string, string>();
-      return {
-        getItem: (k: string) => entries.get(k) ?? null,
-        setItem: (k: string, v: string) => void entries.set(k, v),
-        removeItem: (k: string) => void entries.delete(k),
-      } as Storage;
-    };
     const two = [...accounts, { uid: 'u-courier', email: 'curier@nusk.test', password: 'secret-3' }];
     const restaurantTab = createLocalAuthService({ accounts: two, storage: window.localStorage, tabStorage: tab() });
     await restaurantTab.signInWithEmailAndPassword('restaurant@nusk.test', 'secret-1');
@@ -121,6 +123,42 @@ describe('tabs of one browser', () => {
     expect(restaurantTab.currentUser()?.uid).toBe('u-rest');
     const newTab = createLocalAuthService({ accounts: two, storage: window.localStorage, tabStorage: tab() });
     expect(newTab.currentUser()?.uid).toBe('u-courier');
+  });
+
+  const two = [...accounts, { uid: 'u-courier', email: 'curier@nusk.test', password: 'secret-3' }];
+
+  it.each([
+    ['a fresh hand-over', 0, 1, 'u-courier'],
+    ['a hand-over at the end of its lifetime', HAND_OVER_LIFETIME_MS, 1, 'u-courier'],
+    // stale or used: the sign-in screen, not the opener's account
+    ['a hand-over past its lifetime', HAND_OVER_LIFETIME_MS + 1, 1, undefined],
+    ['a hand-over opened a second time', 0, 2, undefined],
+  ] as const)('%s starts the new tab as the account handed over, or signed out', async (_case, laterMs, opens, uid) => {
+    window.localStorage.clear();
+    let now = 1_000_000;
+    const clock = { now: () => now };
+    const restaurantTab = createLocalAuthService({ accounts: two, storage: window.localStorage, tabStorage: tab(), clock });
+    await restaurantTab.signInWithEmailAndPassword('restaurant@nusk.test', 'secret-1');
+    const key = restaurantTab.handOver('u-courier');
+    expect(JSON.stringify({ ...window.localStorage })).not.toContain('secret-3');
+    now += laterMs;
+    let newTab = restaurantTab;
+    for (let i = 0; i < opens; i++) newTab = createLocalAuthService({ accounts: two, storage: window.localStorage, tabStorage: tab(), handOverKey: key, clock });
+    expect(newTab.currentUser()?.uid).toBe(uid);
+    // the opener's session, and the account a tab opened by hand starts with, stay as they were
+    expect(restaurantTab.currentUser()?.uid).toBe('u-rest');
+    expect(createLocalAuthService({ accounts: two, storage: window.localStorage, tabStorage: tab() }).currentUser()?.uid).toBe('u-rest');
+  });
+
+  it('takes the key out of the new tab\'s address, so a reload or a copy of it does not carry it', () => {
+    const address = handOverAddress({ origin: 'http://127.0.0.1:5173' }, '/', 'k1');
+    expect(address).toBe('http://127.0.0.1:5173/?hand-over=k1');
+    const replaced: string[] = [];
+    const win = { location: { href: address }, history: { state: null, replaceState: (_s: unknown, _t: string, url: string) => void replaced.push(url) } };
+    expect(handOverKeyFromAddress(win as unknown as Window)).toBe('k1');
+    expect(replaced).toEqual(['/']);
+    expect(handOverKeyFromAddress({ location: { href: 'http://127.0.0.1:5173/login/' }, history: win.history } as unknown as Window)).toBeNull();
+    expect(replaced).toEqual(['/']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { AuthError, type AuthService, type AuthUser } from '../../ports/auth';
 import type { Clock } from '../../ports/clock';
 import { systemClock } from '../../device/system-clock';
+import { leaveHandOver, takeHandOver } from './tab-hand-over';
 
 export interface LocalAccount {
   readonly uid: string;
@@ -19,6 +20,16 @@ export interface LocalAuthOptions {
    */
   readonly tabStorage?: Storage;
   readonly clock?: Pick<Clock, 'now'>;
+  /** the hand-over key this tab was opened with: it starts signed in as the account handed over */
+  readonly handOverKey?: string | null;
+}
+
+export interface LocalAuthService extends AuthService {
+  /**
+   * Lets a new tab start signed in as this account, leaving this tab's own session alone:
+   * returns the one-time key for the new tab's address (see tab-hand-over).
+   */
+  handOver(uid: string): string;
 }
 
 export const LOCAL_SESSION_KEY = 'nusk.local.session';
@@ -30,18 +41,27 @@ export const FAILED_ATTEMPT_WINDOW_MS = 60_000;
 // Firebase accepts any local part and domain without spaces around a single "@".
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+$/;
 
+// kept in a tab's own store, it names no account: that tab is signed out whatever the others did
+const SIGNED_OUT = '';
+
 /**
  * The embedded sign-in service: Firebase's behaviour for e-mail and password sign-in,
  * its error codes (without the "auth/" prefix) and a session kept across reloads.
  * Only the uid is stored; passwords never leave the account list.
  */
-export function createLocalAuthService(options: LocalAuthOptions): AuthService {
+export function createLocalAuthService(options: LocalAuthOptions): LocalAuthService {
   const storage = options.storage ?? window.localStorage;
   const tabStorage = options.tabStorage;
   const clock = options.clock ?? systemClock;
   const byEmail = new Map(options.accounts.map((a) => [a.email.toLowerCase(), a]));
   const byUid = new Map(options.accounts.map((a) => [a.uid, a]));
   const failures = new Map<string, number[]>();
+
+  if (options.handOverKey != null && tabStorage) {
+    const uid = takeHandOver(storage, options.handOverKey, clock.now());
+    // a used or stale hand-over opens the sign-in screen, not the account the opener had
+    tabStorage.setItem(LOCAL_SESSION_KEY, uid !== null && byUid.has(uid) ? uid : SIGNED_OUT);
+  }
 
   const toUser = (account: LocalAccount): AuthUser => ({ uid: account.uid, email: account.email });
 
@@ -98,5 +118,10 @@ export function createLocalAuthService(options: LocalAuthOptions): AuthService {
       storage.removeItem(LOCAL_SESSION_KEY);
       tabStorage?.removeItem(LOCAL_SESSION_KEY);
     },
-  } satisfies AuthService;
+
+    handOver(uid) {
+      if (!byUid.has(uid)) throw new Error(`no local account ${uid} to hand over`);
+      return leaveHandOver(storage, uid, clock.now());
+    },
+  } satisfies LocalAuthService;
 }
