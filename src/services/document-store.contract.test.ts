@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EMULATOR_CASE_MS } from './contract/emulator-timeout';
 import { indexContract } from './contract/index-contract';
 import { limitsContract } from './contract/limits-contract';
 import { liveContract } from './contract/live-contract';
@@ -14,15 +15,15 @@ import {
 import { writeContract } from './contract/write-contract';
 
 // The same cases for every document-store adapter, so the back ends cannot drift apart.
-function documentStoreContract(adapter: StoreAdapter, options: { enforcesIndexes: boolean }): void {
+function documentStoreContract(adapter: StoreAdapter, options: { enforcesIndexes: boolean; hookTimeoutMs?: number }): void {
   let opened: OpenedStore | undefined;
   beforeEach(async () => {
     opened = await adapter.open();
-  });
+  }, options.hookTimeoutMs);
   afterEach(async () => {
     await opened?.close();
     opened = undefined;
-  });
+  }, options.hookTimeoutMs);
   const current = (): OpenedStore => {
     if (!opened) throw new Error('no store open');
     return opened;
@@ -42,7 +43,10 @@ for (const adapter of [memoryAdapter, workerProtocolAdapter]) {
 const { env } = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process;
 const emulator = env.FIRESTORE_EMULATOR_HOST;
 if (emulator) {
-  describe(`Firebase adapter (emulator ${emulator})`, () => documentStoreContract(emulatorAdapter(emulator), { enforcesIndexes: false }));
+  describe(`Firebase adapter (emulator ${emulator})`, { timeout: EMULATOR_CASE_MS }, () => {
+    it('gives each case the time a busy machine needs', ({ task }) => expect(task.timeout).toBe(EMULATOR_CASE_MS));
+    documentStoreContract(emulatorAdapter(emulator), { enforcesIndexes: false, hookTimeoutMs: EMULATOR_CASE_MS });
+  });
 } else {
   // the test run's global setup has already said in one line why the emulator is not there
   describe.skip('Firebase adapter (skipped: set FIRESTORE_EMULATOR_HOST to run)', () =>

@@ -7,6 +7,7 @@ import { MemoryDocumentStore } from '../local/store/memory-document-store';
 import { RemoteDocumentStore } from '../local/store/remote-document-store';
 import { createStoreHub } from '../local/store/store-hub';
 import type { StorePort } from '../local/store/store-protocol';
+import { EMULATOR_CASE_MS } from '../contract/emulator-timeout';
 import { outcomeOf, type AccessBackend } from './access-backend';
 import type { AccessCase, Operation } from './access-case';
 import { accessTable } from './access-table';
@@ -35,7 +36,7 @@ async function putTargetInPlace(backend: AccessBackend, op: Operation): Promise<
 }
 
 /** The same table for every back end that enforces the policy. */
-function accessContract(open: () => Promise<AccessBackend>): void {
+function accessContract(open: () => Promise<AccessBackend>, hookTimeoutMs?: number): void {
   let backend: AccessBackend | undefined;
   const current = (): AccessBackend => {
     if (!backend) throw new Error('back end not open');
@@ -44,10 +45,10 @@ function accessContract(open: () => Promise<AccessBackend>): void {
   beforeAll(async () => {
     backend = await open();
     for (const doc of world) await backend.seed(doc.collection, doc.id, doc.data);
-  });
+  }, hookTimeoutMs);
   afterAll(async () => {
     await backend?.close();
-  });
+  }, hookTimeoutMs);
 
   it.each(accessTable.map((c) => [c.what, c.who, c.expected, c] as const))('%s (%s): %s', async (_what, _who, expected, c) => {
     await putTargetInPlace(current(), c.op);
@@ -79,9 +80,10 @@ describe('access rules on the local store over the shared-worker protocol', () =
 const { env } = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process;
 const emulator = env.FIRESTORE_EMULATOR_HOST;
 
-describe.skipIf(!emulator)(`access rules on the Firestore emulator (${emulator ?? 'not running'})`, () => {
+describe.skipIf(!emulator)(`access rules on the Firestore emulator (${emulator ?? 'not running'})`, { timeout: EMULATOR_CASE_MS }, () => {
+  it('gives each case the time a busy machine needs', ({ task }) => expect(task.timeout).toBe(EMULATOR_CASE_MS));
   accessContract(async () => {
     const { openRulesEmulator } = await import('../firebase/rules-emulator');
     return openRulesEmulator(emulator ?? '', rules);
-  });
+  }, EMULATOR_CASE_MS);
 });
