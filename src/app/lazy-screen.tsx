@@ -75,23 +75,52 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { failed: unknown }> {
   }
 }
 
+/** A screen whose code loads when first opened; `fetchCode` fetches it ahead. */
+export type LazyScreen = ComponentType & { fetchCode(): Promise<ComponentType> };
+
 /**
- * A screen whose code loads when first opened, so the sign-in screen starts small. React keeps a
- * failed load for good, so a retry starts a new one.
+ * A screen whose code loads when first opened, so the sign-in screen starts small; `fetchAhead`
+ * names screens whose code is fetched once this one's is (details that must open offline). React
+ * keeps a failed load for good, so a retry starts a new one.
  */
-export function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType {
+export function lazyScreen<K extends string>(
+  load: () => Promise<Record<K, ComponentType>>,
+  name: K,
+  options: { readonly fetchAhead?: readonly LazyScreen[] } = {},
+): LazyScreen {
+  let code: ComponentType | undefined;
+  let fetching: Promise<ComponentType> | undefined;
+  const fetchOnce = async (): Promise<ComponentType> => {
+    try {
+      // Some browsers keep a module fetch that failed (and the chunks preloaded with it) as failed
+      // for the life of the page: tried offline, the screen could never open once back online.
+      if (navigator.onLine === false) throw new Error('the browser is offline');
+      code = (await load())[name];
+    } catch (error) {
+      throw new ScreenLoadError(error);
+    }
+    // one fetched ahead that fails is fetched again when it is opened
+    for (const other of options.fetchAhead ?? []) other.fetchCode().catch(() => undefined);
+    return code;
+  };
+  const fetchCode = (): Promise<ComponentType> => {
+    if (code) return Promise.resolve(code);
+    // callers at once share one fetch; after a failure the next one fetches again
+    fetching ??= fetchOnce().finally(() => (fetching = undefined));
+    return fetching;
+  };
   const start = (): ComponentType =>
     lazy(async (): Promise<{ default: ComponentType }> => {
       try {
-        return { default: (await load())[name] };
+        return { default: await fetchCode() };
       } catch (error) {
         // the next showing of the screen, or a retry, fetches again
         Screen = start();
-        throw new ScreenLoadError(error);
+        throw error;
       }
     });
   let Screen = start();
-  return function LazyScreen() {
+  function LazyScreen() {
     const [attempt, setAttempt] = useState(0);
     return (
       <ScreenLoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
@@ -100,5 +129,6 @@ export function lazyScreen<K extends string>(load: () => Promise<Record<K, Compo
         </Suspense>
       </ScreenLoadBoundary>
     );
-  };
+  }
+  return Object.assign(LazyScreen, { fetchCode });
 }

@@ -9,14 +9,23 @@ import { TERMS_PATH } from '../views/restaurant/terms-route';
 import { lazyScreen } from './lazy-screen';
 
 const AccountMiddlewareScreen = lazyScreen(() => import('../views/AccountMiddlewareScreen'), 'AccountMiddlewareScreen');
-const DeliveryView = lazyScreen(() => import('../views/delivery/DeliveryView'), 'DeliveryView');
-const NoNuskDeliveryOrderDetails = lazyScreen(() => import('../views/delivery/NoNuskDeliveryOrderDetails'), 'NoNuskDeliveryOrderDetails');
 const DeliveryScreen = lazyScreen(() => import('../views/location/DeliveryScreen'), 'DeliveryScreen');
 const LocationScreen = lazyScreen(() => import('../views/location/LocationScreen'), 'LocationScreen');
 const AddOrder = lazyScreen(() => import('../views/restaurant/AddOrder'), 'AddOrder');
-const NoNuskOrderDetails = lazyScreen(() => import('../views/restaurant/NoNuskOrderDetails'), 'NoNuskOrderDetails');
-const RestaurantViewScreen = lazyScreen(() => import('../views/restaurant/RestaurantViewScreen'), 'RestaurantViewScreen');
 const DashboardOrderV2 = lazyScreen(() => import('../views/restaurant/order-v2/DashboardOrderV2'), 'DashboardOrderV2');
+const TermsAndConditions = lazyScreen(() => import('../views/restaurant/TermsAndConditions'), 'TermsAndConditions');
+const RestaurantOrderDetails = lazyScreen(() => import('../views/restaurant/order-v2/DetailScreenOrder'), 'DetailScreenOrder');
+const NoNuskOrderDetails = lazyScreen(() => import('../views/restaurant/NoNuskOrderDetails'), 'NoNuskOrderDetails');
+const CourierOrderDetails = lazyScreen(() => import('../views/delivery/order-v2/DetailScreenOrder'), 'DetailScreenOrder');
+const NoNuskDeliveryOrderDetails = lazyScreen(() => import('../views/delivery/NoNuskDeliveryOrderDetails'), 'NoNuskDeliveryOrderDetails');
+// each console fetches the details it opens from its lists while the connection is there, so a
+// courier in a stairwell or a restaurant off its Wi-Fi can still open an order and act on it
+const RestaurantViewScreen = lazyScreen(() => import('../views/restaurant/RestaurantViewScreen'), 'RestaurantViewScreen', {
+  fetchAhead: [RestaurantOrderDetails, NoNuskOrderDetails],
+});
+const DeliveryView = lazyScreen(() => import('../views/delivery/DeliveryView'), 'DeliveryView', {
+  fetchAhead: [CourierOrderDetails, NoNuskDeliveryOrderDetails],
+});
 
 /** Every named route; screens take no constructor arguments and read theirs from the route. */
 export const routeTable: readonly { readonly path: string; readonly screen: ComponentType }[] = [
@@ -30,10 +39,10 @@ export const routeTable: readonly { readonly path: string; readonly screen: Comp
   { path: '/restaurant', screen: RestaurantViewScreen },
   { path: '/restaurant/nonusk-order-details', screen: NoNuskOrderDetails },
   { path: ADD_ORDER_PATH, screen: AddOrder },
-  { path: TERMS_PATH, screen: lazyScreen(() => import('../views/restaurant/TermsAndConditions'), 'TermsAndConditions') },
-  { path: RESTAURANT_ORDER_DETAILS_PATH, screen: lazyScreen(() => import('../views/restaurant/order-v2/DetailScreenOrder'), 'DetailScreenOrder') },
+  { path: TERMS_PATH, screen: TermsAndConditions },
+  { path: RESTAURANT_ORDER_DETAILS_PATH, screen: RestaurantOrderDetails },
   { path: '/delivery/nonusk-order-details', screen: NoNuskDeliveryOrderDetails },
-  { path: COURIER_ORDER_DETAILS_PATH, screen: lazyScreen(() => import('../views/delivery/order-v2/DetailScreenOrder'), 'DetailScreenOrder') },
+  { path: COURIER_ORDER_DETAILS_PATH, screen: CourierOrderDetails },
 ];
 
 /** The router's path of a route text ("splash" is relative to the root). */

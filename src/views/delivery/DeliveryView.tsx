@@ -4,7 +4,6 @@ import { overlay } from '../../app/overlay';
 import { useServices } from '../../app/services-context';
 import { startSoundBlockedBanner } from '../restaurant/home/sound-blocked-banner';
 import { ConsoleHome, type ConsoleTab } from '../shared/ConsoleHome';
-import { usePreloadedScreens } from '../shared/use-preloaded-screens';
 import { ComenziPreluate } from './ComenziPreluate';
 import { DeliveryDashboard } from './DeliveryDashboard';
 import { DeliveryHistory } from './DeliveryHistory';
@@ -17,14 +16,10 @@ const tabs: readonly ConsoleTab[] = [
   { icon: personCircleOutline, label: 'Reports', testId: 'tab-delivery-profile', render: () => <DriverProfileScreen /> },
 ];
 
-// the details where a courier picks up and hands over, also offline
-const detailScreens = [() => import('./order-v2/DetailScreenOrder'), () => import('./NoNuskDeliveryOrderDetails')];
-
 /** The courier console. */
 export function DeliveryView() {
   const { audio } = useServices();
   // the courier's alerts are sounds too: say so when the browser holds them back
   useEffect(() => startSoundBlockedBanner({ audio, overlay }), [audio]);
-  usePreloadedScreens(detailScreens);
   return <ConsoleHome tabs={tabs} testId="delivery-console" />;
 }

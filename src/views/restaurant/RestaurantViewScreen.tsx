@@ -1,6 +1,5 @@
 import { peopleCircleOutline, restaurantOutline, timeOutline, toggleOutline } from 'ionicons/icons';
 import { ConsoleHome, type ConsoleTab } from '../shared/ConsoleHome';
-import { usePreloadedScreens } from '../shared/use-preloaded-screens';
 import { useRestaurantHome } from './home/use-restaurant-home';
 import { ProductsList } from './ProductsList';
 import { RestaurantDashboard } from './RestaurantDashboard';
@@ -14,12 +13,8 @@ const tabs: readonly ConsoleTab[] = [
   { icon: peopleCircleOutline, label: 'Reports', testId: 'tab-restaurant-profile', render: () => <RestauratProfileScreen /> },
 ];
 
-// the details where orders are answered and requests followed, also offline
-const detailScreens = [() => import('./order-v2/DetailScreenOrder'), () => import('./NoNuskOrderDetails')];
-
 /** The restaurant console: its tabs, and while it is open its presence, opening hours and alarms. */
 export function RestaurantViewScreen() {
   useRestaurantHome();
-  usePreloadedScreens(detailScreens);
   return <ConsoleHome tabs={tabs} testId="restaurant-console" />;
 }
