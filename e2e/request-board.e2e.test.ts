@@ -84,9 +84,10 @@ describe('the restaurant requests board', () => {
     // the photo from the app's own site, full width and 250 high
     const photo = restaurant.getByTestId('request-photo-image');
     await restaurant.waitForFunction(() => (document.querySelector<HTMLImageElement>('[data-testid=request-photo-image]')?.naturalWidth ?? 0) > 0);
-    expect((await photo.boundingBox())?.height).toBe(250);
     // the page transition is over once the board's page is hidden
     await restaurant.locator('.ion-page-hidden [data-testid=no-nusk-orders]').waitFor({ state: 'attached' });
+    // some chromium builds lay it out a hair under 250 (249.99998)
+    expect((await photo.boundingBox())?.height).toBeCloseTo(250, 2);
     if (shots) await restaurant.screenshot({ path: `${shots}/restaurant-request-detail.png` });
     // zoomed in and dragged, the photo settles back to its normal size once the finger lifts
     const box = (await photo.boundingBox())!;
