@@ -1,7 +1,7 @@
 import 'vitest';
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { chromiumPath } from './test-browser.mjs';
+import { describeChromium } from './test-browser.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -15,8 +15,9 @@ let server: PreviewServer | undefined;
 
 /** Builds the app in local mode once and serves it for every browser test file. */
 export async function setup(project: TestProject): Promise<void> {
-  // without a browser every file would fail the same way: stop once, saying what to install
-  await chromiumPath();
+  // without a browser every file would fail the same way: stop once, saying what to install;
+  // found (and unpacked) here, before the test files start together
+  console.log(`browser tests run on ${await describeChromium()}`);
   // Vitest runs with NODE_ENV=test; the browser tests drive a production build
   process.env.NODE_ENV = 'production';
   await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
