@@ -1,10 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonModal, IonSelect, IonSelectOption, IonTitle, IonToolbar, useIonRouter } from '../ionic';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useServices } from '../../app/services-context';
 import { pickDemoOrder } from '../../services/local/demo/pick-demo-order';
 import { showStaffToast } from '../shared/staff-toast';
-import { acceptAsDemoCourier, advanceRequestAsDemoCourier, type DemoRequestStep } from './demo-actions';
+import { acceptAsDemoCourier, advanceRequestAsDemoCourier, otherDemoConsole, type DemoRequestStep } from './demo-actions';
+import { askDemoReset, type ResetConfirm } from './demo-reset-confirm';
 import { DemoDevicesSection } from './DemoDevicesSection';
 import { useBackCloses } from './use-back-closes';
 import './demo-panel.css';
@@ -31,7 +32,7 @@ function useDemoStrip(): void {
 /** Plays the outside parties of the local mode: customers, couriers, the device and the back office. */
 export function DemoPanel() {
   const services = useServices();
-  const { clock, log } = services;
+  const { clock, log, auth } = services;
   // the panel plays outside parties (customers, the back office), so it writes past the staff policy
   const store = window.nuskLocal?.adminStore ?? services.store;
   const [open, setOpen] = useState(false);
@@ -39,8 +40,22 @@ export function DemoPanel() {
   const [restaurantId, setRestaurantId] = useState<string>('');
   const [busy, setBusy] = useState(false);
   const say = (message: string) => void showStaffToast(clock, message, { durationMs: 2000 });
-  const close = () => setOpen(false);
+  const confirm = useRef<ResetConfirm | null>(null);
+  const close = () => {
+    // back or "Inchide" while the reset question is up answers it with no
+    confirm.current?.dismiss();
+    setOpen(false);
+  };
   const router = useIonRouter();
+  // read at each render: the tab's account changes with sign-in and sign-out
+  const other = otherDemoConsole(auth.currentUser()?.uid ?? null);
+  // noopener: the new tab gets a session store of its own, so this tab's account, queue and switches stay its own
+  const openOtherConsole = () => {
+    const address = window.nuskLocal?.newTabAddress(other.uid);
+    if (address === undefined) return;
+    window.open(address, '_blank', 'noopener');
+    close();
+  };
   // no console opens the map page, so the demo does
   const openMap = () => {
     close();
@@ -119,6 +134,11 @@ export function DemoPanel() {
   const reset = async () => {
     setBusy(true);
     try {
+      const asked = await askDemoReset();
+      confirm.current = asked;
+      const go = await asked.answer;
+      confirm.current = null;
+      if (!go) return;
       await window.nuskLocal?.reset();
       say('Datele demo au fost refacute');
     } catch (error) {
@@ -147,7 +167,8 @@ export function DemoPanel() {
         </button>,
         document.body,
       )}
-      <IonModal isOpen={open} onDidDismiss={close} initialBreakpoint={0.6} breakpoints={[0, 0.6, 1]} data-testid="demo-panel">
+      {/* the content scrolls at half height too, so every action is in reach without dragging the sheet */}
+      <IonModal isOpen={open} onDidDismiss={close} initialBreakpoint={0.6} breakpoints={[0, 0.6, 1]} expandToScroll={false} data-testid="demo-panel">
         <IonHeader>
           <IonToolbar className="demo-panel__toolbar">
             <IonTitle>Panou demo</IonTitle>
@@ -160,6 +181,10 @@ export function DemoPanel() {
         </IonHeader>
         <IonContent className="demo-panel__content">
           <p className="demo-panel__hint">Joaca rolul clientului si al back office-ului. Exista doar in modul local.</p>
+          <IonButton expand="block" className="demo-panel__action" onClick={openOtherConsole} data-testid="demo-open-other-console">
+            {other.action}
+          </IonButton>
+          <p className="demo-panel__hint demo-panel__hint--small">Tabul nou intra direct in cont; acesta ramane conectat cum este, fara deconectare.</p>
           <IonList inset>
             <IonItem>
               <IonSelect label="Restaurant" labelPlacement="stacked" value={restaurantId} interface="popover" onIonChange={(e) => setRestaurantId(String(e.detail.value))} data-testid="demo-restaurant">

@@ -4,7 +4,7 @@ import { buildDemoData } from '../../services/local/demo/demo-data';
 import { BISTRO_ID, DEMO_COURIER_UID, DEMO_RESTAURANT_UID } from '../../services/local/demo/demo-ids';
 import { MemoryDocumentStore } from '../../services/local/store/memory-document-store';
 import { ManualClock } from '../../test/manual-clock';
-import { acceptAsDemoCourier, advanceRequestAsDemoCourier } from './demo-actions';
+import { acceptAsDemoCourier, advanceRequestAsDemoCourier, otherDemoConsole } from './demo-actions';
 
 const NOW = new Date(2026, 2, 7, 12, 0).getTime();
 
@@ -37,5 +37,15 @@ describe('acceptAsDemoCourier', () => {
     expect(await acceptAsDemoCourier(store, BISTRO_ID, NOW)).toBe('NSK-1016');
     expect((await store.getDocument(Collections.ordersV2, 'demo-order-16')).data).toMatchObject({ status: Status.acceptataDeCurier, driverID: DEMO_COURIER_UID });
     expect((await store.getDocument(Collections.ordersV2, 'demo-order-19')).data).toMatchObject({ status: Status.comandaAcceptata });
+  });
+});
+
+describe('otherDemoConsole', () => {
+  it.each([
+    ['a restaurant tab', DEMO_RESTAURANT_UID, DEMO_COURIER_UID],
+    ['a courier tab', DEMO_COURIER_UID, DEMO_RESTAURANT_UID],
+    ['a tab signed out', null, DEMO_COURIER_UID],
+  ] as const)('beside %s opens the other console', (_case, signedIn, opened) => {
+    expect(otherDemoConsole(signedIn).uid).toBe(opened);
   });
 });

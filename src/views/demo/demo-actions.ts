@@ -5,7 +5,23 @@ import type { CourierIdentity } from '../delivery/order-v2/courier-identity';
 import type { CourierMove } from '../delivery/order-v2/courier-move';
 import { updateDriverStatusFinal, updateDriverStatusLift, updateDriverStatusTake } from '../delivery/request/request-moves';
 import type { DocumentStore } from '../../services/ports/document-store';
-import { COURIER_NAME, COURIER_PHONE, DEMO_COURIER_UID } from '../../services/local/demo/demo-ids';
+import { COURIER_NAME, COURIER_PHONE, DEMO_COURIER_UID, DEMO_RESTAURANT_UID } from '../../services/local/demo/demo-ids';
+
+export interface DemoConsole {
+  /** the demo account the new tab signs in as */
+  readonly uid: string;
+  readonly action: string;
+}
+
+/**
+ * The console a new tab opens beside this one: the courier's beside a restaurant (or a tab
+ * signed out), the restaurant's beside the courier, so an order can be followed across both.
+ */
+export function otherDemoConsole(signedIn: string | null): DemoConsole {
+  return signedIn === DEMO_COURIER_UID
+    ? { uid: DEMO_RESTAURANT_UID, action: 'Deschide restaurantul intr-un tab nou' }
+    : { uid: DEMO_COURIER_UID, action: 'Deschide curierul intr-un tab nou' };
+}
 
 /**
  * Plays the demo courier accepting the oldest order of the restaurant that waits for a courier.
