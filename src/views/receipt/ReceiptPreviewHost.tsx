@@ -2,7 +2,9 @@ import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { receiptPreviews } from '../../services/device/receipt-printer';
 
 // the preview and the Ionic parts it needs load with the first receipt, not with the sign-in screen
-const ReceiptPreviewModal = lazy(async () => ({ default: (await import('./ReceiptPreviewModal')).ReceiptPreviewModal }));
+const ReceiptPreviewSheet = lazy(async () => ({ default: (await import('./ReceiptPreviewModal')).ReceiptPreviewSheet }));
+
+const closed = (id: number) => receiptPreviews.dismiss(id);
 
 /**
  * Shows each receipt of the on-screen printer in turn, and prints it through the system
@@ -17,8 +19,7 @@ export function ReceiptPreviewHost() {
   if (!current) return null;
   return (
     <Suspense fallback={null}>
-      {/* a fresh modal per receipt, so the next one opens as the last one closes */}
-      <ReceiptPreviewModal key={current.id} preview={current} onClose={() => receiptPreviews.dismiss(current.id)} />
+      <ReceiptPreviewSheet preview={current} onClosed={closed} />
     </Suspense>
   );
 }

@@ -1,5 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '../ionic';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar, useIonModal } from '../ionic';
 import { close, print } from 'ionicons/icons';
+import { useEffect, useMemo, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import type { ReceiptPreview } from '../../services/device/receipt-printer';
 import { ReceiptPaper } from './ReceiptPaper';
@@ -9,36 +10,64 @@ import './receipt-preview.css';
 export function ReceiptPreviewModal({ preview, onClose }: { readonly preview: ReceiptPreview; readonly onClose: () => void }) {
   return (
     <>
-      <IonModal className="receipt-preview" isOpen onDidDismiss={onClose}>
-        <IonHeader>
-          <IonToolbar className="receipt-preview__toolbar">
-            <IonTitle>Bon comanda</IonTitle>
-            <IonButtons slot="end">
-              <IonButton onClick={onClose} aria-label="Inchide" data-testid="receipt-preview-close">
-                <IonIcon slot="icon-only" icon={close} />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="receipt-preview__content">
-          <ReceiptPaper operations={preview.operations} />
-        </IonContent>
-        <IonFooter className="receipt-preview__footer">
-          <IonButton className="receipt-preview__print" onClick={() => window.print()} data-testid="receipt-preview-print">
-            <IonIcon slot="start" icon={print} />
-            Printeaza
-          </IonButton>
-          <IonButton className="receipt-preview__close" fill="outline" onClick={onClose}>
-            Inchide
-          </IonButton>
-        </IonFooter>
-      </IonModal>
-      {createPortal(
-        <div className="receipt-print-root" aria-hidden="true">
-          <ReceiptPaper operations={preview.operations} />
-        </div>,
-        document.body,
-      )}
+      <IonHeader>
+        <IonToolbar className="receipt-preview__toolbar">
+          <IonTitle>Bon comanda</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={onClose} aria-label="Inchide" data-testid="receipt-preview-close">
+              <IonIcon slot="icon-only" icon={close} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="receipt-preview__content">
+        <ReceiptPaper operations={preview.operations} />
+      </IonContent>
+      <IonFooter className="receipt-preview__footer">
+        <IonButton className="receipt-preview__print" onClick={() => window.print()} data-testid="receipt-preview-print">
+          <IonIcon slot="start" icon={print} />
+          Printeaza
+        </IonButton>
+        <IonButton className="receipt-preview__close" fill="outline" onClick={onClose}>
+          Inchide
+        </IonButton>
+      </IonFooter>
     </>
+  );
+}
+
+/**
+ * Shows the receipt in a modal that Ionic creates and removes itself. A modal that React owns is
+ * taken out of the page by Ionic when Escape or back closes it, before React removes it too: that
+ * failed and emptied the whole app. Every close (the buttons, Escape, back) goes through Ionic.
+ */
+export function ReceiptPreviewSheet({ preview, onClosed }: { readonly preview: ReceiptPreview; readonly onClosed: (id: number) => void }) {
+  const dismissRef = useRef<() => void>(() => undefined);
+  const props = useMemo(() => ({ preview, onClose: () => dismissRef.current() }), [preview]);
+  const [present, dismiss] = useIonModal(ReceiptPreviewModal, props);
+  dismissRef.current = () => void dismiss();
+  const shownId = useRef<number | null>(null);
+  const onClosedRef = useRef(onClosed);
+  onClosedRef.current = onClosed;
+
+  useEffect(() => {
+    // one receipt at a time: the next one arrives here once this one has closed
+    if (shownId.current !== null) return;
+    shownId.current = preview.id;
+    present({
+      cssClass: 'receipt-preview',
+      onDidDismiss: () => {
+        shownId.current = null;
+        onClosedRef.current(preview.id);
+      },
+    });
+  }, [preview, present]);
+  useEffect(() => () => dismissRef.current(), []);
+
+  return createPortal(
+    <div className="receipt-print-root" aria-hidden="true">
+      <ReceiptPaper operations={preview.operations} />
+    </div>,
+    document.body,
   );
 }

@@ -1,5 +1,5 @@
 import type { Clock } from '../../services/ports/clock';
-import { showOneMessage } from './staff-toast';
+import { showOneMessage, shownBottomBar } from './staff-toast';
 import './snack-bar.css';
 
 export type SnackBarTone = 'amber' | 'red';
@@ -16,9 +16,4 @@ export function showSnackBar(clock: Clock, message: string, tone: SnackBarTone):
     { message, position: 'bottom', positionAnchor: shownBottomBar(), cssClass: `staff-snack-bar staff-snack-bar--${tone}` },
     SNACK_BAR_MS,
   );
-}
-
-// above the console's bottom bar, as a screen's own snack bar sits, so the tabs stay in sight
-function shownBottomBar(): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>('[data-bottom-bar]')].find((bar) => bar.offsetParent !== null);
 }

@@ -1,6 +1,7 @@
 import { toastController, type ToastOptions } from '@ionic/core/components';
 import { informationCircle } from './start-icons';
 import type { Clock } from '../../services/ports/clock';
+import './staff-toast.css';
 
 export interface StaffToastOptions {
   readonly durationMs?: number;
@@ -20,6 +21,7 @@ export async function showStaffToast(clock: Clock, message: string, options: Sta
   await showOneMessage(clock, {
     message,
     position: 'bottom',
+    positionAnchor: shownBottomBar(),
     cssClass: options.info ? 'staff-toast staff-toast--info' : 'staff-toast toast-white-on-black',
     ...(options.info ? { icon: informationCircle } : {}),
   }, options.durationMs ?? 3500);
@@ -31,6 +33,9 @@ export async function showOneMessage(clock: Clock, look: ToastOptions, durationM
   // the toast's element loads with the first message, not with the first screen
   (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
   const toast = await toastController.create(look);
+  // Ionic closes the topmost overlay on Escape and on back only when it may be dismissed from
+  // outside, a setting that toasts lack: without it a toast also kept them from the dialog under it
+  Object.assign(toast, { backdropDismiss: true });
   // a message asked for later is already up: this one is out of date
   if (shown !== null && shown.order > order) {
     toast.remove();
@@ -51,4 +56,9 @@ export async function showOneMessage(clock: Clock, look: ToastOptions, durationM
     clock.clearTimeout(timer);
     if (shown?.toast === toast) shown = null;
   });
+}
+
+/** The console's bottom bar in sight, if any: a message sits above it, so the tabs stay in view. */
+export function shownBottomBar(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('[data-bottom-bar]')].find((bar) => bar.offsetParent !== null);
 }
