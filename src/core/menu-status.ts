@@ -18,6 +18,8 @@ export const MenuTexts = {
 } as const;
 
 export const CLOSE_REASON_MIN_LENGTH = 5;
+/** the longest `message` the access rules accept: a longer reason could be typed but never saved */
+export const CLOSE_REASON_MAX_LENGTH = 500;
 
 /** The message under the close reason, or null when the reason may be sent; spaces count. */
 export function closeReasonError(reason: string): string | null {

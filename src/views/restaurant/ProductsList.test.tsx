@@ -94,6 +94,11 @@ describe('ProductsList: the restaurant card', () => {
     expect(await openDialog()).toHaveValue('');
   });
 
+  it('takes at most the 500 characters of a reason that the access rules accept', async () => {
+    await openStatus();
+    expect(await openDialog()).toHaveAttribute('maxlength', '500');
+  });
+
   it('opens a closed restaurant the back office allows: "Deschis de Trader", a vibration and the amber bar', async () => {
     const closed = restaurant({ acceptingOrders: false, funcskip: true, restSet: true, message: 'Inchis azi' });
     const app = await openStatus({ r1: closed });

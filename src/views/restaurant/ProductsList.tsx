@@ -17,6 +17,7 @@ import { ProductCard } from './status/ProductCard';
 import { RestaurantCard } from './status/RestaurantCard';
 import { ownProductsQuery, ownRestaurantQuery } from './status/status-queries';
 import { updateRestaurantStatus, updateStatus } from './status/status-writes';
+import { useCloseDialog } from './status/use-close-dialog';
 import { useLiveDocs, type LiveDocs } from './status/use-live-docs';
 import { useRestaurantId, type RestaurantIdState } from './status/use-restaurant-id';
 import './status/status.css';
@@ -43,7 +44,7 @@ export function ProductsList() {
   const restaurantId = restaurant.kind === 'known' ? restaurant.id : null;
   const traders = placeOf(restaurant, useLiveDocs(ownRestaurantQuery, restaurantId));
   const products = placeOf(restaurant, useLiveDocs(ownProductsQuery, restaurantId));
-  const [closing, setClosing] = useState(false);
+  const { openDialog, ...dialog } = useCloseDialog();
   const [reason, setReason] = useState('');
   // pulling down draws again from what the subscriptions hold; it asks the store for nothing
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -68,8 +69,12 @@ export function ProductsList() {
       if (!saved) setReason((now) => (now === '' ? typed : now));
     });
     void showSnackBar(clock, MenuTexts.closed, 'amber');
-    setClosing(false);
     setReason('');
+  };
+  const askAndClose = () => {
+    void openDialog().then((typed) => {
+      if (typed !== undefined) close(typed);
+    });
   };
 
   const toggle = (row: MenuProductRow) => {
@@ -96,7 +101,7 @@ export function ProductsList() {
           ) : (
             traders.docs.docs.map((doc) => {
               const state = restaurantCardState(doc.data);
-              return <RestaurantCard key={doc.id} state={state} onOpen={() => open(state.mayReopen)} onClose={() => setClosing(true)} />;
+              return <RestaurantCard key={doc.id} state={state} onOpen={() => open(state.mayReopen)} onClose={askAndClose} />;
             })
           )}
         </section>
@@ -109,7 +114,7 @@ export function ProductsList() {
           )}
         </section>
       </div>
-      <CloseRestaurantDialog isOpen={closing} reason={reason} onReason={setReason} onConfirm={close} onCancel={() => setClosing(false)} />
+      <CloseRestaurantDialog {...dialog} reason={reason} onReason={setReason} />
     </TitledPage>
   );
 }

@@ -1,6 +1,6 @@
 import { warning } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { closeReasonError, MenuTexts } from '../../../core/menu-status';
+import { CLOSE_REASON_MAX_LENGTH, closeReasonError, MenuTexts } from '../../../core/menu-status';
 import { IonButton, IonIcon, IonModal } from '../../ionic';
 
 /**
@@ -58,6 +58,7 @@ export function CloseRestaurantDialog({
           className="close-restaurant-dialog__field"
           data-testid="close-reason"
           rows={2}
+          maxLength={CLOSE_REASON_MAX_LENGTH}
           placeholder={MenuTexts.closeHint}
           aria-label={MenuTexts.closeHint}
           value={reason}
