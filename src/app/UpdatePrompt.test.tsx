@@ -43,4 +43,14 @@ describe('UpdatePrompt', () => {
     expect(JSON.parse(localStorage.getItem('nusk.updatePrompt') ?? '{}')).toEqual(memory);
     expect(openStore).toHaveBeenCalledTimes(storeOpened);
   });
+
+  it('puts the prompt off with Escape, as "LATER" does; the back button leaves it up', async () => {
+    await renderPrompt();
+    const handlers: number[] = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number) => handlers.push(priority) } }));
+    expect(handlers).toEqual([]);
+    await act(async () => fireEvent.keyDown(document, { key: 'Escape' }));
+    await waitFor(() => expect(document.querySelector('ion-alert:not(.overlay-hidden)')).toBeNull());
+    expect(JSON.parse(localStorage.getItem('nusk.updatePrompt') ?? '{}')).toEqual({ lastDismissedMs: new ManualClock().now() });
+  });
 });

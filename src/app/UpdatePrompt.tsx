@@ -24,7 +24,7 @@ interface Props {
   readonly children: ReactNode;
 }
 
-/** Offers a newer store version; the system back action does not close it. */
+/** Offers a newer store version; Escape puts it off like "LATER", the system back action does not close it. */
 export function UpdatePrompt({ check, clock, log, appName, storage = window.localStorage, children }: Props) {
   useEffect(() => {
     let live = true;
@@ -33,6 +33,10 @@ export function UpdatePrompt({ check, clock, log, appName, storage = window.loca
     const offer = async (info: StoreVersionInfo) => {
       const { presentUpdateAlert } = await import('./update-alert');
       if (!live) return;
+      const later = () => {
+        remember({ lastDismissedMs: clock.now() });
+        log.log('update prompt: later');
+      };
       shown = await presentUpdateAlert({
         header: UPDATE_TITLE,
         message: [updateMessage(appName, info), UPDATE_QUESTION, ...(info.releaseNotes ? [`${UPDATE_RELEASE_NOTES}: ${info.releaseNotes}`] : [])].join('\n\n'),
@@ -40,11 +44,20 @@ export function UpdatePrompt({ check, clock, log, appName, storage = window.loca
         cssClass: 'update-prompt',
         buttons: [
           { text: UPDATE_BUTTONS.ignore, role: 'cancel', handler: () => { remember({ ignoredVersion: info.storeVersion }); log.log('update prompt: ignore'); } },
-          { text: UPDATE_BUTTONS.later, handler: () => { remember({ lastDismissedMs: clock.now() }); log.log('update prompt: later'); } },
+          { text: UPDATE_BUTTONS.later, handler: later },
           { text: UPDATE_BUTTONS.now, handler: () => { log.log('update prompt: update now'); void check.openStore(); } },
         ],
       });
       if (!live) void shown.dismiss();
+      // Escape answers "LATER", as a keyboard closes a dialog; the system back action leaves it up
+      const alert = shown;
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape') return;
+        later();
+        void alert.dismiss(undefined, 'later');
+      };
+      document.addEventListener('keydown', onKey);
+      void alert.onDidDismiss().then(() => document.removeEventListener('keydown', onKey));
     };
     check
       .check()
