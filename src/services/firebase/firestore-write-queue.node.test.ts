@@ -18,7 +18,7 @@ import { Status } from '../../core/status';
 import { acceptFields } from '../../views/restaurant/order-v2/order-answer';
 import type { DocumentData, DocumentStore } from '../ports/document-store';
 import type { RefusedUpdate, WriteQueue } from '../ports/write-queue';
-import { ACTED_MS, TraderA, Uid, order, world } from '../rules/access-world';
+import { ACTED_MS, TraderA, Uid, newRequest, order, world } from '../rules/access-world';
 import { firestoreDocumentStore } from './firestore-store';
 import { createFirestoreWriteQueue } from './firestore-write-queue';
 import type { JournalStorage } from './write-journal';
@@ -125,10 +125,10 @@ describe.skipIf(launcher === undefined)('queued moves on the Firestore emulator,
     }
   }
 
-  async function ownerReads(id: string): Promise<DocumentData | undefined> {
+  async function ownerReads(id: string, collection = 'ordersV2'): Promise<DocumentData | undefined> {
     const owner = client(emulator.port, 'owner-read', 'owner');
     try {
-      return (await owner.store.getDocument('ordersV2', id)).data;
+      return (await owner.store.getDocument(collection, id)).data;
     } finally {
       await owner.close();
     }
@@ -165,6 +165,8 @@ describe.skipIf(launcher === undefined)('queued moves on the Firestore emulator,
     const queuing = Date.now();
     await within('queue while stopped', queue.queue({ collection: 'ordersV2', id: 'a-waiting', fields: accept }), 3_000);
     await within('queue while stopped', queue.queue({ collection: 'ordersV2', id: 'a-waiting-2', fields: accept }), 3_000);
+    // a new delivery request, written whole
+    await within('queue while stopped', queue.queue({ collection: 'traders_orders', id: 'a-new-request', fields: newRequest(Uid.restaurantA), create: true }), 3_000);
     const queuedMs = Date.now() - queuing;
     await waitFor('the accepts on the restaurant', () => views.get('a-waiting')?.status === Status.comandaAcceptata && views.get('a-waiting-2')?.status === Status.comandaAcceptata, 2_000);
     await waitFor('pending marks', () => seen.pending.has('ordersV2/a-waiting') && seen.pending.has('ordersV2/a-waiting-2'), 1_000);
@@ -172,7 +174,7 @@ describe.skipIf(launcher === undefined)('queued moves on the Firestore emulator,
     // the app started again over the same SDK queue: the earlier run's moves are pending at once
     const restarted = createFirestoreWriteQueue(restaurant.db, { storage, log });
     const seenAfterRestart = watch(restarted);
-    await waitFor('pending after the restart', () => seenAfterRestart.pending.size === 2, 1_000);
+    await waitFor('pending after the restart', () => seenAfterRestart.pending.size === 3, 1_000);
 
     // held off while the restarted emulator, whose data is gone, is seeded; the back office turned one order down meanwhile
     await disableNetwork(restaurant.db);
@@ -181,9 +183,10 @@ describe.skipIf(launcher === undefined)('queued moves on the Firestore emulator,
     const reconnecting = Date.now();
     await enableNetwork(restaurant.db);
     await waitFor('the queue sent', () => seen.pending.size === 0, 30_000);
-    console.log(`Firestore write queue: two moves queued offline in ${queuedMs} ms, answered ${Date.now() - reconnecting} ms after the connection returned`);
+    console.log(`Firestore write queue: three writes queued offline in ${queuedMs} ms, answered ${Date.now() - reconnecting} ms after the connection returned`);
 
     expect(await ownerReads('a-waiting')).toMatchObject({ status: Status.comandaAcceptata, timpPreparare: '20' });
+    expect(await ownerReads('a-new-request', 'traders_orders')).toEqual(newRequest(Uid.restaurantA));
     expect(seen.refused).toEqual([
       expect.objectContaining({ id: 'a-waiting-2', code: 'permission-denied', current: expect.objectContaining({ status: Status.comandaRespinsa }) }),
     ]);

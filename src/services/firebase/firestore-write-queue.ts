@@ -2,6 +2,7 @@ import {
   doc,
   getDocFromCache,
   getDocFromServer,
+  setDoc,
   updateDoc,
   waitForPendingWrites,
   writeBatch,
@@ -30,13 +31,14 @@ function sendUpdate(db: Firestore, update: QueuedUpdate): () => SentUpdate {
   const target = doc(db, update.collection, update.id);
   // A value the SDK cannot hold is refused here, before anything is kept: the port's own
   // check, then the SDK's (arrays in arrays...) on a batch that is never committed.
-  toFirestoreData(update.fields);
-  if (Object.keys(update.fields).length > 0) updateWith(update.fields, (...args) => writeBatch(db).update(target, ...args));
+  const data = toFirestoreData(update.fields);
+  if (update.create) writeBatch(db).set(target, data);
+  else if (Object.keys(update.fields).length > 0) updateWith(update.fields, (...args) => writeBatch(db).update(target, ...args));
   return () => {
     let failure: { error: unknown } | undefined;
     let answered: Promise<void>;
     try {
-      answered = updateOf(target, update.fields);
+      answered = update.create ? setDoc(target, data) : updateOf(target, update.fields);
     } catch (error) {
       answered = Promise.reject(error);
     }

@@ -31,13 +31,13 @@ function reviver(_key: string, value: unknown): unknown {
 
 function decodeEntry(raw: unknown): JournalEntry {
   if (raw === null || typeof raw !== 'object') throw new TypeError('journal entry is not an object');
-  const { entry, collection, id, fields } = raw as Record<string, unknown>;
+  const { entry, collection, id, fields, create } = raw as Record<string, unknown>;
   if (typeof entry !== 'string' || typeof collection !== 'string' || typeof id !== 'string') {
     throw new TypeError('journal entry without its names');
   }
   const decoded = decodeValue(fields) as StoreValue;
   if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) throw new TypeError('journal entry without fields');
-  return { entry, collection, id, fields: decoded as FieldUpdate };
+  return { entry, collection, id, fields: decoded as FieldUpdate, ...(create === true ? { create } : {}) };
 }
 
 export const newRunId = (): string => Math.random().toString(36).slice(2, 10);
@@ -96,7 +96,7 @@ export class WriteJournal {
   /** Keeps the update, named; a journal that cannot be saved is logged: the SDK still sends the write. */
   add(update: QueuedUpdate): string {
     const entry = `${this.#prefix}-${++this.#serial}`;
-    const stored = { entry, collection: update.collection, id: update.id, fields: encodeValue(update.fields) };
+    const stored = { entry, collection: update.collection, id: update.id, fields: encodeValue(update.fields), ...(update.create ? { create: true } : {}) };
     this.#save((entries) => [...entries, stored]);
     return entry;
   }

@@ -1,10 +1,12 @@
 import type { DocumentData, FieldUpdate, Unsubscribe } from './document-store';
 
-/** A plain update of one document's named fields. */
+/** A plain update of one document's named fields; with `create`, the whole of a new document. */
 export interface QueuedUpdate {
   readonly collection: string;
   readonly id: string;
   readonly fields: FieldUpdate;
+  /** the document does not exist yet: `fields` is all of it (a new delivery request) */
+  readonly create?: true;
 }
 
 /**

@@ -24,7 +24,9 @@ export function createDirectWriteQueue(store: DocumentStore): WriteQueue {
       const key = pendingKey(update.collection, update.id);
       pending.add(key);
       // in order, as a device's queue is sent
-      const sent = last.then(() => store.updateDocument(update.collection, update.id, update.fields));
+      const sent = last.then(() =>
+        update.create ? store.setDocument(update.collection, update.id, update.fields) : store.updateDocument(update.collection, update.id, update.fields),
+      );
       last = sent.catch(() => undefined);
       sent.then(
         () => pending.done(key),

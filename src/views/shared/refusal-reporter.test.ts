@@ -28,6 +28,8 @@ describe('the refusal of a queued move, as told', () => {
     ['a gone order with a generated id', refusal('ordersV2', 'Xy12ab34Cd56ef78Gh90', pickUp, undefined), 'Comanda Xy12ab34…: pasul nu a fost salvat. Comanda nu mai exista'],
     ['an order whose number is not a text', refusal('ordersV2', 'o1', pickUp, { orderNumber: 7, status: 'comanda_respinsa' }), 'Comanda o1: pasul nu a fost salvat. Comanda a fost modificata intre timp. Status: Comanda Respinsa'],
     ['an accept the store could not take now, kept on the device', { ...refusal('ordersV2', 'o1', accept, { orderNumber: 'NSK-1', status: 'in_asteptare' }), code: 'unavailable' as const }, 'Comanda #NSK-1: nu a putut fi trimisa. Ramane pe acest dispozitiv si se trimite dupa redeschiderea aplicatiei.'],
+    ['a new request made offline, refused on arrival', { ...refusal('traders_orders', 'r9', { valComanda: '45,50', adresa: 'Str. Lipscani 2', status: 'in_asteptare' }, undefined), create: true as const }, 'Comanda noua (45,50 RON, Str. Lipscani 2) nu a fost primita de server. Adaugati-o din nou.'],
+    ['a new request the store could not take now', { ...refusal('traders_orders', 'r9', { valComanda: '30', adresa: 'Bd. Unirii 3' }, null), create: true as const, code: 'unavailable' as const }, 'Comanda noua (30 RON, Bd. Unirii 3) nu a putut fi trimisa. Ramane pe acest dispozitiv si se trimite dupa redeschiderea aplicatiei.'],
     ['a restaurant closed offline, refused after a reload', refusal('traders', 'trader-1', { restSet: true }, { restSet: false }), 'Modificarea nu a fost salvata: modificarea nu este permisa.'],
   ])('%s', (_name, refused, text) => {
     expect(refusalMessage(refused, COURIER)).toBe(text);

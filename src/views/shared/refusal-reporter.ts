@@ -35,11 +35,18 @@ export const UNSENT_TEXT = 'nu a putut fi trimisa. Ramane pe acest dispozitiv si
 
 const isOrder = (collection: string) => collection === Collections.ordersV2 || collection === Collections.tradersOrders;
 
+/** A new request the server did not take: named by what was typed, so it can be entered again. */
+function newRequestRefusal(refused: RefusedUpdate): string {
+  const name = `Comanda noua (${text(refused.fields, 'valComanda') ?? '?'} RON, ${text(refused.fields, 'adresa') ?? '?'})`;
+  return refused.code === 'unavailable' ? `${name} ${UNSENT_TEXT}` : `${name} nu a fost primita de server. Adaugati-o din nou.`;
+}
+
 /** Which order and why, for the staff member whose queued move the server turned down. */
 export function refusalMessage(refused: RefusedUpdate, courierUid: string | null): string {
   const { collection } = refused;
   // a change of the restaurant, a product or the account, written offline and refused after a reload
   if (!isOrder(collection)) return refused.code === 'unavailable' ? `Modificarea ${UNSENT_TEXT}` : statusNotSavedText({ code: refused.code });
+  if (refused.create) return newRequestRefusal(refused);
   const name = refusedOrderName(refused);
   if (refused.code === 'unavailable') return `${name}: ${UNSENT_TEXT}`;
   if (collection === Collections.ordersV2 && RESTAURANT_ANSWERS.includes(refused.fields['status'])) {

@@ -42,6 +42,9 @@ interface View {
   refresh(): void;
 }
 
+/** A queued write as its refusal names it: a whole document written is a creation. */
+const told = (op: QueuedOp): QueuedUpdate => ({ collection: op.collection, id: op.id, fields: fieldsOf(op), ...(op.kind === 'set' ? { create: true } : {}) });
+
 const offlineError = () => new LocalStoreError('unavailable', 'no connection: this needs the server');
 
 /**
@@ -75,7 +78,8 @@ export class TabLink implements LinkState {
     this.store = this.#storePort();
     this.writes = {
       queue: async (update: QueuedUpdate) => {
-        this.#enqueue({ op: checkedOp({ kind: 'update', uid: options.uid(), ...update }) });
+        const { create, fields, ...target } = update;
+        this.#enqueue({ op: checkedOp(create ? { kind: 'set', uid: options.uid(), ...target, data: fields } : { kind: 'update', uid: options.uid(), ...target, fields }) });
       },
       subscribePending: (listener) => this.#pending.subscribe(listener),
       subscribeRefused: (listener) => this.#refusals.subscribe(listener),
@@ -167,7 +171,7 @@ export class TabLink implements LinkState {
             this.options.log(`error: queued writes wait: ${String(error)}`);
             if (!this.#toldUnsent.has(entry)) {
               this.#toldUnsent.add(entry);
-              this.#refusals.tell({ collection: op.collection, id: op.id, fields: fieldsOf(op), code: 'unavailable', current: this.cached(op.collection, op.id)?.data ?? null });
+              this.#refusals.tell({ ...told(op), code: 'unavailable', current: this.cached(op.collection, op.id)?.data ?? null });
             }
             return;
           }
@@ -189,7 +193,7 @@ export class TabLink implements LinkState {
     this.options.log(`error: queued write of ${op.collection}/${op.id} refused: ${String(error)}`);
     if (waiter) return waiter.reject(error);
     const current = await readCurrent(this.options.inner, op.collection, op.id);
-    this.#refusals.tell({ collection: op.collection, id: op.id, fields: fieldsOf(op), code: refusalCode(error), current });
+    this.#refusals.tell({ ...told(op), code: refusalCode(error), current });
   }
 
   /** A plain write waits behind the queue, and offline joins it; the caller hears when the store took it. */

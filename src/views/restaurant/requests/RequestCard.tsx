@@ -1,4 +1,6 @@
 import { memo } from 'react';
+import { Collections } from '../../../core/collections';
+import { PendingMark } from '../../shared/PendingMark';
 import { CardOpenButton, CardStrip } from '../widgets/CardStrip';
 import { TimerWidget } from '../widgets/TimerWidget';
 import { courierMinutesLine, type RequestCardData } from './request-board';
@@ -16,7 +18,7 @@ export interface RequestCardProps {
 export const RequestCard = memo(function RequestCard({ id, number, card, onOpen }: RequestCardProps) {
   return (
     <div className="order-card request-card" data-testid="request-card" data-request-id={id}>
-      <CardStrip label={card.label} time={card.dataAdaugare} labelTestId="request-card-label" timeTestId="request-card-stamp" />
+      <CardStrip label={card.label} mark={<PendingMark collection={Collections.tradersOrders} id={id} />} time={card.dataAdaugare} labelTestId="request-card-label" timeTestId="request-card-stamp" />
       <div className="order-card__body">
         {card.countdown === undefined ? null : <TimerWidget start={card.countdown.start} minutes={card.countdown.minutes} />}
         <p className="order-card__bold">{`Timp de preparare: ${card.timpPreparare} Min`}</p>
