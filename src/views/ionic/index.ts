@@ -13,6 +13,7 @@ export {
   setupIonicReact,
   useIonModal,
   useIonRouter,
+  useIonViewDidEnter,
 } from '@ionic/react';
 export { IonButtons } from './IonButtons';
 export { IonContent } from './IonContent';

@@ -1,21 +1,31 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useAppNavigation } from '../../app/navigation';
 import { ORDER_MODEL_KEYS } from '../../core/order-model';
 import { StoreTimestamp } from '../../core/store-timestamp';
 import { DEMO_RESTAURANT_UID } from '../../services/local/auth/demo-accounts';
 import { ImagePickError } from '../../services/ports/image-picker';
-import { renderScreen } from '../../test/screen-harness';
+import type { QueuedUpdate, WriteQueue } from '../../services/ports/write-queue';
+import { renderScreen, type ScreenOptions } from '../../test/screen-harness';
 import { AddOrder } from './AddOrder';
+import { SERVER_WAIT_MS } from './add-order/send-new-request';
+import { ADD_ORDER_PATH } from './requests/add-order-route';
 
 const UID = DEMO_RESTAURANT_UID;
 const NOW = new Date(2023, 2, 7, 9, 5, 3).getTime();
 const ACCOUNT = { role: 'trader', id: 'r1', tname: 'Bistro', tphone: '0722000000', taddress: 'Str. Lipscani 1' };
 
-async function openForm() {
-  const form = await renderScreen(<AddOrder />, { admins: { [UID]: ACCOUNT } }, { nowMs: NOW, uid: UID, routes: [['/splash', <p data-testid="closed-probe" />]] });
+function BoardProbe() {
+  const navigation = useAppNavigation();
+  return <button type="button" data-testid="open-form" onClick={() => navigation.push(ADD_ORDER_PATH)} />;
+}
+
+async function openForm(options: Pick<ScreenOptions, 'writes'> = {}) {
+  const form = await renderScreen(<AddOrder />, { admins: { [UID]: ACCOUNT } }, { nowMs: NOW, uid: UID, routes: [['/splash', <p data-testid="closed-probe" />]], ...options });
   const stored = async () => (await form.store.getQuery({ collection: 'traders_orders' })).map((doc) => doc.data);
   return { ...form, stored };
 }
 
+type Form = Awaited<ReturnType<typeof openForm>>;
 const type = (testId: string, value: string) => fireEvent.change(screen.getByTestId(testId), { target: { value } });
 const text = (testId: string) => screen.queryByTestId(testId)?.textContent ?? null;
 const sheetOpen = () => (document.querySelector('ion-modal.add-order-sheet') as HTMLIonModalElement).isOpen;
@@ -149,10 +159,75 @@ describe('AddOrder', () => {
     await form.store.setDocument('admins', UID, { ...ACCOUNT, tname: 'Bistro Nou' });
     fill();
     await submit(form);
-    await waitFor(() => expect(toastTexts()).toContain('Comanda nu a fost salvata. Verificati conexiunea si incercati din nou.'));
+    await waitFor(() => expect(text('submit-note')).toBe('Comanda nu a fost primita de server. Verificati datele si incercati din nou.'));
     expect(await form.stored()).toEqual([]);
     expect(screen.queryByTestId('closed-probe')).toBeNull();
     expect((screen.getByTestId('order-value') as HTMLInputElement).value).toBe('45,50');
     expect(screen.getByTestId('submit-order')).not.toHaveAttribute('disabled');
+  });
+
+  it.each([
+    ['when offline', (form: Form) => form.fakes.setConnected(false), () => undefined],
+    ['when the server has not answered within a few seconds', () => undefined, (form: Form) => form.clock.advance(SERVER_WAIT_MS)],
+  ] as const)('keeps the request on the device %s, says so and closes', async (_case, before, after) => {
+    const queued: QueuedUpdate[] = [];
+    // a device queue that holds the write and hears nothing from the server
+    const silent = (): WriteQueue => ({
+      queue: async (update) => void queued.push(update),
+      subscribePending: (listener) => (queueMicrotask(() => listener(new Set(queued.map((u) => `${u.collection}/${u.id}`)))), () => undefined),
+      subscribeRefused: () => () => undefined,
+    });
+    const form = await openForm({ writes: silent });
+    fill();
+    before(form);
+    await submit(form);
+    await act(async () => after(form));
+    await waitFor(() => expect(toastTexts()).toContain('Comanda este pastrata pe acest dispozitiv si se trimite cand revine conexiunea.'));
+    expect(await screen.findByTestId('closed-probe')).toBeInTheDocument();
+    expect(queued.map((u) => [u.create, u.collection, u.fields['valComanda']])).toEqual([[true, 'traders_orders', '45,50']]);
+  });
+
+  it.each([
+    ['when offline', (form: Form) => form.fakes.setConnected(false), () => undefined],
+    ['when the connection goes while it uploads', () => undefined, (form: Form) => form.fakes.setConnected(false)],
+  ] as const)('a photo still to upload %s: the form says it needs a connection and keeps what was typed', async (_case, before, after) => {
+    const form = await openForm();
+    form.files.state.hold = true;
+    fill();
+    await pickPhoto(form);
+    before(form);
+    await submit(form);
+    await act(async () => after(form));
+    await form.settle();
+    expect(text('submit-note')).toBe('Imaginea se poate trimite doar cu conexiune la internet. Comanda ramane completata: finalizati-o cand revine conexiunea.');
+    expect(screen.getByTestId('submit-order')).not.toHaveAttribute('disabled');
+    expect((screen.getByTestId('order-value') as HTMLInputElement).value).toBe('45,50');
+    expect(screen.getByTestId('photo-preview')).toBeInTheDocument();
+    expect(await form.stored()).toEqual([]);
+    expect(screen.queryByTestId('closed-probe')).toBeNull();
+  });
+
+  it('opens empty and focused on the value each time, and submits again', async () => {
+    const board = await renderScreen(<BoardProbe />, { admins: { [UID]: ACCOUNT } }, { nowMs: NOW, uid: UID, routes: [[ADD_ORDER_PATH, <AddOrder />]] });
+    const open = async () => {
+      fireEvent.click(screen.getByTestId('open-form'));
+      await board.settle();
+      await board.settle();
+      return within(document.querySelector('[data-testid=add-order]:not(.ion-page-hidden)') as HTMLElement);
+    };
+    for (const value of ['30', '72']) {
+      const form = await open();
+      expect(document.activeElement).toBe(form.getByTestId('order-value'));
+      expect(['order-value', 'order-address', 'order-preparation'].map((id) => (form.getByTestId(id) as HTMLInputElement).value)).toEqual(['', '', '']);
+      fireEvent.change(form.getByTestId('order-value'), { target: { value } });
+      fireEvent.change(form.getByTestId('order-address'), { target: { value: 'Str. Florilor 3' } });
+      fireEvent.change(form.getByTestId('order-preparation'), { target: { value: '25' } });
+      fireEvent.click(form.getByTestId('submit-order'));
+      await board.settle();
+      await board.settle();
+      await waitFor(() => expect(document.querySelector('[data-testid=add-order]:not(.ion-page-hidden)')).toBeNull());
+    }
+    const stored = await board.store.getQuery({ collection: 'traders_orders' });
+    expect(stored.map((doc) => doc.data['valComanda']).sort()).toEqual(['30', '72']);
   });
 });

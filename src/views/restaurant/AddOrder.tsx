@@ -1,149 +1,30 @@
-import { IonButton, IonSpinner } from '../ionic';
-import { useState } from 'react';
-import { PAYMENT_MODES, type PaymentMode } from '../../core/order-model';
+import { useIonViewDidEnter } from '../ionic';
+import { useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
 import { RoutePage } from '../shared/RoutePage';
-import { useMinutesText } from '../shared/use-minutes-text';
-import { ADDRESS_MAX_LENGTH, addOrderErrors, DETAILS_MAX_LENGTH, formPasses, VALUE_MAX_LENGTH } from './add-order/add-order-rules';
-import { PhotoPreview } from './add-order/PhotoPreview';
-import { PhotoSheet } from './add-order/PhotoSheet';
-import { useRequestPhoto } from './add-order/use-request-photo';
-import { useSubmitRequest } from './add-order/use-submit-request';
+import { AddOrderForm } from './add-order/AddOrderForm';
 import './add-order/add-order.css';
 
-function FieldError({ text, testId }: { text: string | null; testId: string }) {
-  return text === null ? null : (
-    <div className="add-order__error" data-testid={testId}>
-      {text}
-    </div>
-  );
+/** Ionic keeps the page for the next opening: each time it is opened again it gets a new, empty form. */
+function useOpening(): number {
+  const { pathname } = useLocation();
+  const [ownPath] = useState(pathname);
+  const [seen, setSeen] = useState({ away: false, opening: 0 });
+  // adjusted while rendering, so the old inputs never show on the new opening
+  if (pathname !== ownPath && !seen.away) setSeen({ away: true, opening: seen.opening });
+  else if (pathname === ownPath && seen.away) setSeen({ away: false, opening: seen.opening + 1 });
+  return seen.opening;
 }
 
 /** A new delivery request: what the courier carries, where, when it is ready, and how it is paid. */
 export function AddOrder() {
-  const [value, setValue] = useState('');
-  const [address, setAddress] = useState('');
-  const [details, setDetails] = useState('');
-  const [preparation, setPreparation] = useState('');
-  const [payment, setPayment] = useState<PaymentMode>('Cash');
-  // checked once any input was edited, and on submission
-  const [checked, setChecked] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const photo = useRequestPhoto();
-  const minutes = useMinutesText(preparation, setPreparation);
-  const photoAddress = () => {
-    const state = photo.state;
-    if (state.kind === 'uploading') return photo.settled();
-    return Promise.resolve(state.kind === 'uploaded' ? state.address : '');
-  };
-  const { busy, submit } = useSubmitRequest(photoAddress);
-
-  const errors = addOrderErrors({ value, address, preparation });
-  const shown = checked ? errors : { value: null, address: null, preparation: null };
-  const uploading = photo.state.kind === 'uploading';
-
-  const finish = () => {
-    setChecked(true);
-    if (busy || !formPasses(errors)) return;
-    void submit({ valComanda: value, adresa: address, solicitari: details, timpPreparare: preparation, modalitatePlata: payment });
-  };
-  const pick = async (source: 'gallery' | 'camera') => {
-    if (await photo.pick(source)) setSheetOpen(false);
-  };
-
+  const opening = useOpening();
+  const valueInput = useRef<HTMLInputElement>(null);
+  // only once the page shows: an input on a page still hidden cannot take the focus
+  useIonViewDidEnter(() => valueInput.current?.focus());
   return (
     <RoutePage title="Adauga o Comanda" testId="add-order">
-      <div className="add-order">
-        <p className="add-order__intro">Va invitam sa introduceti mai jos detaliile comenzii</p>
-        <label className="add-order__label" htmlFor="add-order-value">Valoare Comanda</label>
-        <input
-          id="add-order-value"
-          className="add-order__input"
-          data-testid="order-value"
-          inputMode="decimal"
-          autoFocus
-          autoComplete="off"
-          maxLength={VALUE_MAX_LENGTH}
-          placeholder="Introduceti valoarea comenzii"
-          value={value}
-          onChange={(event) => {
-            setChecked(true);
-            setValue(event.target.value);
-          }}
-        />
-        <FieldError text={shown.value} testId="order-value-error" />
-        <label className="add-order__label" htmlFor="add-order-address">Strada si numarul</label>
-        <input
-          id="add-order-address"
-          className="add-order__input"
-          data-testid="order-address"
-          autoComplete="off"
-          maxLength={ADDRESS_MAX_LENGTH}
-          placeholder="Introduceti adresa"
-          value={address}
-          onChange={(event) => {
-            setChecked(true);
-            setAddress(event.target.value);
-          }}
-        />
-        <FieldError text={shown.address} testId="order-address-error" />
-        <label className="add-order__label" htmlFor="add-order-preparation">Timp Preparare</label>
-        <input
-          id="add-order-preparation"
-          className="add-order__input"
-          data-testid="order-preparation"
-          inputMode="numeric"
-          pattern="[0-9]*"
-          autoComplete="off"
-          placeholder="Introduceti timpul necesar prepararii comenzii"
-          value={preparation}
-          onChange={(event) => {
-            setChecked(true);
-            minutes.change(event.target.value);
-          }}
-        />
-        <FieldError text={minutes.message(shown.preparation)} testId="order-preparation-error" />
-        <label className="add-order__label" htmlFor="add-order-details">Detalii Suplimentare</label>
-        <textarea
-          id="add-order-details"
-          className="add-order__input add-order__details"
-          data-testid="order-details"
-          rows={1}
-          maxLength={DETAILS_MAX_LENGTH}
-          placeholder="Descrieti solicitarile"
-          value={details}
-          onChange={(event) => setDetails(event.target.value)}
-        />
-        <IonButton className="add-order__photo-button" fill="outline" color="dark" onClick={() => setSheetOpen(true)} data-testid="add-photo">
-          Adauga o imagine utila
-        </IonButton>
-        {photo.pickNote !== null && (
-          <p className="add-order__note add-order__note--error" data-testid="photo-pick-note">
-            {photo.pickNote}
-          </p>
-        )}
-        <PhotoPreview state={photo.state} />
-        <h3 className="add-order__heading">Metodalitate de Plata</h3>
-        <div className="add-order__payments">
-          {PAYMENT_MODES.map((mode) => (
-            <IonButton
-              key={mode}
-              className="add-order__payment"
-              color={mode === payment ? 'dark' : 'medium'}
-              fill={mode === payment ? 'solid' : 'outline'}
-              aria-pressed={mode === payment}
-              data-testid={`payment-${mode}`}
-              onClick={() => setPayment(mode)}
-            >
-              {mode}
-            </IonButton>
-          ))}
-        </div>
-        <IonButton expand="block" color="dark" className="add-order__submit" disabled={busy} onClick={finish} data-testid="submit-order">
-          {busy && <IonSpinner slot="start" name="crescent" />}
-          {busy && uploading ? 'Se asteapta imaginea…' : 'Finalizeaza Comanda'}
-        </IonButton>
-      </div>
-      <PhotoSheet isOpen={sheetOpen} onPick={(source) => void pick(source)} onClose={() => setSheetOpen(false)} />
+      <AddOrderForm key={opening} valueInput={valueInput} />
     </RoutePage>
   );
 }

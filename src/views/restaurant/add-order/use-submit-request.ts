@@ -2,9 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useServices } from '../../../app/services-context';
 import { Collections } from '../../../core/collections';
 import { buildOrderModel, orderModelToMap, type PaymentMode } from '../../../core/order-model';
+import type { NetworkStatus } from '../../../services/ports/network';
 import { showStaffToast } from '../../shared/staff-toast';
 import { useCloseScreen } from '../../shared/use-close-screen';
 import { AddOrderTexts } from './add-order-rules';
+import { sendNewRequest } from './send-new-request';
+import type { RequestPhoto } from './use-request-photo';
 
 interface RestaurantLines {
   readonly tname: string | null;
@@ -23,14 +26,28 @@ export interface RequestTexts {
   readonly modalitatePlata: PaymentMode;
 }
 
+const OFFLINE = Symbol('offline');
+
+/** The running upload's address, unless the connection is or goes away first. */
+function photoWhileConnected(network: NetworkStatus, settled: () => Promise<string | null>): Promise<string | null | typeof OFFLINE> {
+  let stop = () => undefined as void;
+  const offline = new Promise<typeof OFFLINE>((resolve) => {
+    stop = network.subscribe((connected) => !connected && resolve(OFFLINE));
+  });
+  return Promise.race([settled(), offline]).finally(() => stop());
+}
+
 /**
- * The write of a new request. It is awaited: a refused or unsaved write is reported and the
- * form stays as typed, never shown as added.
+ * The write of a new request, through the write queue: within a few seconds the server has it,
+ * or it is kept on this device (shown "Se trimite…" on the board), or the form stays as typed
+ * and says why (a refusal, a photo that needs a connection to be sent).
  */
-export function useSubmitRequest(photoAddress: () => Promise<string | null>) {
-  const { store, auth, log, clock } = useServices();
+export function useSubmitRequest(photo: Pick<RequestPhoto, 'state' | 'settled'>) {
+  const { store, auth, log, clock, writes, network } = useServices();
   const close = useCloseScreen();
   const [busy, setBusy] = useState(false);
+  // why the last press left the form open
+  const [note, setNote] = useState<string | null>(null);
   const account = useRef<Promise<RestaurantLines> | null>(null);
   const live = useRef(true);
 
@@ -53,32 +70,41 @@ export function useSubmitRequest(photoAddress: () => Promise<string | null>) {
     };
   }, [store, auth, log]);
 
+  const { state, settled } = photo;
   const submit = useCallback(
     async (texts: RequestTexts) => {
       setBusy(true);
-      const imgUrl = await photoAddress();
-      // the upload failed while the staff waited: the note says so, the next press goes without it
-      if (imgUrl === null) {
-        if (live.current) setBusy(false);
-        return;
-      }
+      setNote(null);
+      const stay = (text: string | null) => {
+        if (!live.current) return;
+        setNote(text);
+        setBusy(false);
+      };
+      const imgUrl = state.kind === 'uploading' ? await photoWhileConnected(network, settled) : state.kind === 'uploaded' ? state.address : '';
+      if (imgUrl === OFFLINE) return stay(AddOrderTexts.photoNeedsConnection);
+      // the upload failed while the staff waited: the photo's note says so, the next press goes without it
+      if (imgUrl === null) return stay(null);
       const lines = await (account.current ?? Promise.resolve(NO_LINES));
       const uid = auth.currentUser()?.uid;
+      let outcome;
       try {
         if (uid === undefined) throw new Error('signed out');
         const model = buildOrderModel({ tid: uid, ...lines, ...texts, imgUrl }, clock.now());
-        await store.setDocument(Collections.tradersOrders, store.newDocumentId(Collections.tradersOrders), orderModelToMap(model));
+        outcome = await sendNewRequest({ writes, clock, network }, store.newDocumentId(Collections.tradersOrders), orderModelToMap(model));
       } catch (error) {
         log.log(`error: ${String(error)}`);
         void showStaffToast(clock, AddOrderTexts.notSaved);
-        if (live.current) setBusy(false);
-        return;
+        return stay(null);
       }
-      void showStaffToast(clock, AddOrderTexts.added);
+      if (outcome.kind === 'refused') {
+        log.log(`error: new request refused: ${outcome.refused.code}`);
+        return stay(AddOrderTexts.refused);
+      }
+      void showStaffToast(clock, outcome.kind === 'taken' ? AddOrderTexts.added : AddOrderTexts.kept);
       if (live.current) close();
     },
-    [photoAddress, auth, clock, store, log, close],
+    [state, settled, network, auth, clock, store, writes, log, close],
   );
 
-  return { busy, submit };
+  return { busy, note, submit };
 }
