@@ -52,6 +52,7 @@ describe('preparePhoto', () => {
 
   it.each([
     ['a text file', file('3024x4032', 'text/plain', 'notes.txt'), 'not-an-image'],
+    ['a drawing (SVG)', file('300x300', 'image/svg+xml', 'logo.svg'), 'not-an-image'],
     ['an empty file', file('', 'image/jpeg'), 'not-an-image'],
     ['a file the decoder cannot read', file('garbage', 'image/png'), 'not-an-image'],
     ['a file over the largest size', huge, 'too-large'],

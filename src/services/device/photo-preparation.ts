@@ -23,7 +23,8 @@ export interface PrepareOptions {
 export async function preparePhoto(file: PickedFile, codec: PhotoCodec, options: PrepareOptions = {}): Promise<PickedImage> {
   const type = file.bytes.type;
   // an empty type is what some browsers give a HEIC photo: let the decoder decide
-  if (type !== '' && !type.startsWith('image/')) throw new ImagePickError('not-an-image', `${file.name} is ${type}`);
+  // a drawing (SVG) has a size but no pixels the encoder can take: it is not a photo
+  if ((type !== '' && !type.startsWith('image/')) || type === 'image/svg+xml') throw new ImagePickError('not-an-image', `${file.name} is ${type}`);
   if (file.bytes.size === 0) throw new ImagePickError('not-an-image', `${file.name} is empty`);
   if (file.bytes.size > MAX_PICKED_BYTES) throw new ImagePickError('too-large', `${file.name} has ${file.bytes.size} bytes`);
   const measured = await codec.measure(file.bytes).catch((error: unknown) => {
