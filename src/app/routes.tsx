@@ -18,10 +18,10 @@ const RestaurantOrderDetails = lazyScreen(() => import('../views/restaurant/orde
 const NoNuskOrderDetails = lazyScreen(() => import('../views/restaurant/NoNuskOrderDetails'), 'NoNuskOrderDetails');
 const CourierOrderDetails = lazyScreen(() => import('../views/delivery/order-v2/DetailScreenOrder'), 'DetailScreenOrder');
 const NoNuskDeliveryOrderDetails = lazyScreen(() => import('../views/delivery/NoNuskDeliveryOrderDetails'), 'NoNuskDeliveryOrderDetails');
-// each console fetches the details it opens from its lists while the connection is there, so a
-// courier in a stairwell or a restaurant off its Wi-Fi can still open an order and act on it
+// each console fetches the pages it opens from its lists and tabs while the connection is there, so
+// a courier in a stairwell or a restaurant off its Wi-Fi can still open an order and act on it
 const RestaurantViewScreen = lazyScreen(() => import('../views/restaurant/RestaurantViewScreen'), 'RestaurantViewScreen', {
-  fetchAhead: [RestaurantOrderDetails, NoNuskOrderDetails],
+  fetchAhead: [RestaurantOrderDetails, NoNuskOrderDetails, TermsAndConditions],
 });
 const DeliveryView = lazyScreen(() => import('../views/delivery/DeliveryView'), 'DeliveryView', {
   fetchAhead: [CourierOrderDetails, NoNuskDeliveryOrderDetails],
