@@ -151,15 +151,35 @@ describe('the receipt preview', () => {
   it.each([
     ['phone', phone],
     ['terminal', terminal],
-  ] as const)('%s: its sheet is opaque from its first frame', async (_name, viewport) => {
+  ] as const)('%s: its sheet is opaque in every frame of its slide', async (_name, viewport) => {
     const { page } = await signedIn(files.browser, 'restaurant', inHours, viewport);
     await openOrder('comanda_acceptata')(page);
+    // every opacity that an animation of the sheet passes through
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { sheetOpacities: seen });
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, keyframes, options) {
+        const host = (this.getRootNode() as ShadowRoot).host as Element | undefined;
+        if (host?.matches('ion-modal.receipt-preview') && this.classList.contains('modal-wrapper') && Array.isArray(keyframes))
+          for (const frame of keyframes) if (frame.opacity != null) seen.push(String(frame.opacity));
+        return animate.call(this, keyframes, options);
+      };
+    });
     await page.getByTestId('print-order').click();
-    // what shows through before the receipt is drawn is the sheet's own background
+    // what shows before the receipt is drawn is the sheet's own background
     const background = await page.waitForFunction(() => {
       const wrapper = document.querySelector('ion-modal.receipt-preview')?.shadowRoot?.querySelector('.modal-wrapper');
       return wrapper ? getComputedStyle(wrapper).backgroundColor : null;
     });
     expect(await background.jsonValue()).toMatch(/^rgb\(/);
+    await page.getByTestId('receipt-paper').first().waitFor();
+    const opacities = await page.evaluate(() => (window as unknown as { sheetOpacities: string[] }).sheetOpacities);
+    expect(opacities.filter((o) => Number(o) < 1)).toEqual([]);
+    const atRest = await page.evaluate(() => {
+      const wrapper = document.querySelector('ion-modal.receipt-preview')?.shadowRoot?.querySelector('.modal-wrapper');
+      return wrapper ? getComputedStyle(wrapper).opacity : null;
+    });
+    expect(atRest).toBe('1');
   });
 });

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import type { ReceiptPreview } from '../../services/device/receipt-printer';
 import { ReceiptPaper } from './ReceiptPaper';
+import { receiptSlideIn, receiptSlideOut } from './receipt-slide';
 import './receipt-preview.css';
 
 /** One receipt of the on-screen printer, with a button that opens the system print dialog. */
@@ -56,6 +57,8 @@ export function ReceiptPreviewSheet({ preview, onClosed }: { readonly preview: R
     shownId.current = preview.id;
     present({
       cssClass: 'receipt-preview',
+      enterAnimation: receiptSlideIn,
+      leaveAnimation: receiptSlideOut,
       onDidDismiss: () => {
         shownId.current = null;
         onClosedRef.current(preview.id);
