@@ -67,10 +67,14 @@ const bannerShown = (page: Page) => alarmBanner(page).waitFor();
  * when the banner appears is measured again on the frames after it, which run on the fake clock.
  */
 async function bannerAndBar(page: Page, bar: Locator) {
+  let previous: number | undefined;
   for (let frame = 0; ; frame++) {
     // the alarm's banner, not another one (the sound notice) that may be coming or going
     const [banner, header] = [await box(alarmBanner(page)), await box(bar)];
-    if (banner.y >= header.y + header.height || frame === 40) return { banner, header };
+    // the strip moves with its page: at rest once the bar stops moving
+    const resting = previous !== undefined && Math.abs(header.y - previous) < 0.5;
+    previous = header.y;
+    if ((resting && banner.y >= header.y + header.height) || frame === 40) return { banner, header };
     await page.clock.runFor(50);
     await page.waitForTimeout(20);
   }

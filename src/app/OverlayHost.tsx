@@ -1,92 +1,73 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { overlay, type OverlayBanner } from './overlay';
-import { titleBarBottom } from './title-bar-bottom';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { drawRows, movesLayers, placeStrips, removeStrips } from './banner-strip';
+import { overlay, type OverlayBanner, type StripRow } from './overlay';
 import type { Clock } from '../services/ports/clock';
 import './overlay-host.css';
 
-function Banner({ banner, clock }: { banner: OverlayBanner; clock: Clock }) {
+function BannerTimer({ banner, clock }: { banner: OverlayBanner; clock: Clock }) {
   useEffect(() => {
     if (banner.durationMs <= 0) return;
     const handle = clock.setTimeout(() => overlay.dismiss(banner.id), banner.durationMs);
     return () => clock.clearTimeout(handle);
   }, [banner, clock]);
-  return (
-    <div className="overlay-banner" data-testid="overlay-banner" style={{ background: banner.background, color: banner.color }}>
-      {banner.text}
-    </div>
-  );
-}
-
-const PAGE_LIKE = '.ion-page, ion-modal, ion-header';
-
-/** Whether a change can move a title bar: a page, dialog or title bar added, removed or shown. */
-function movesTitleBars(records: readonly MutationRecord[]): boolean {
-  const holdsBar = (node: Node) => node instanceof Element && (node.matches(PAGE_LIKE) || node.querySelector('ion-header') !== null);
-  return records.some((r) =>
-    r.type === 'attributes' ? (r.target as Element).matches(PAGE_LIKE) : [...r.addedNodes].some(holdsBar) || [...r.removedNodes].some(holdsBar),
-  );
+  return null;
 }
 
 /**
- * Where banners start: under the title bars of the screen shown, followed as screens change,
- * so a repeating alarm never sits over a back arrow or a tab.
+ * Keeps the strip in every screen shown while it has rows, following screens as they open,
+ * close and change tabs. Placed before paint, so no frame shows content where a banner goes.
  */
-function useBannerTop(active: boolean): number {
-  const [top, setTop] = useState(0);
+function useStrips(rows: readonly StripRow[], floating: RefObject<HTMLDivElement | null>): void {
+  const strips = useRef(new Map<Element, HTMLElement>());
+  const latest = useRef(rows);
+  latest.current = rows;
+  const active = rows.length > 0;
+
+  useLayoutEffect(() => {
+    if (rows.length === 0) removeStrips(strips.current);
+    const shown = rows.length === 0 ? 0 : placeStrips(document, strips.current, rows);
+    // no screen to hold a strip (a bare component): the banners float at the top
+    if (floating.current) drawRows(floating.current, shown === 0 ? rows : []);
+  }, [rows, floating]);
+
   useEffect(() => {
     if (!active) return;
-    let frame = 0;
-    let tail = 0;
-    const measureNow = () => setTop(titleBarBottom(document, window.innerWidth));
-    // once per frame at most, and only for changes that can move a title bar: measuring forces a
-    // layout, and a live board changes the page all the time
-    const measure = () => {
-      if (frame !== 0) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        measureNow();
-      });
-    };
-    // a page that slides in carries its title bar with it until the animation's last frame, which
-    // changes no attribute: measure again over the next frames
-    const measureAfterMove = () => {
-      measure();
-      cancelAnimationFrame(tail);
-      tail = requestAnimationFrame(() => {
-        tail = requestAnimationFrame(measureNow);
-      });
-    };
-    measureNow();
+    const current = strips.current;
+    // only changes that can move a screen: a live board changes the page all the time
     const observer = new MutationObserver((records) => {
-      if (movesTitleBars(records)) measure();
+      if (movesLayers(records)) placeStrips(document, current, latest.current);
     });
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
-    document.addEventListener('ionViewDidEnter', measureAfterMove, true);
-    window.addEventListener('resize', measureAfterMove);
     return () => {
       observer.disconnect();
-      cancelAnimationFrame(frame);
-      cancelAnimationFrame(tail);
-      document.removeEventListener('ionViewDidEnter', measureAfterMove, true);
-      window.removeEventListener('resize', measureAfterMove);
+      removeStrips(current);
     };
   }, [active]);
-  return top;
 }
 
-/** Wraps the whole app so any code can show a banner at the top of the screen. */
+/** Wraps the whole app so any code can show a banner in the strip under the title bar. */
 export function OverlayHost({ clock, children }: { clock: Clock; children: ReactNode }) {
+  const rows = useSyncExternalStore(
+    (cb) => overlay.subscribe(cb),
+    () => overlay.rows,
+  );
   const banners = useSyncExternalStore(
     (cb) => overlay.subscribe(cb),
     () => overlay.banners,
   );
-  const top = useBannerTop(banners.length > 0);
+  const floating = useRef<HTMLDivElement>(null);
+  useStrips(rows, floating);
   return (
     <>
       {children}
-      <div className={top > 0 ? 'overlay-host overlay-host--under-bar' : 'overlay-host'} style={{ top }} role="status" aria-live="polite" data-testid="overlay-host">
-        {banners.map((b) => (
-          <Banner key={b.id} banner={b} clock={clock} />
+      {banners.map((b) => (
+        <BannerTimer key={b.id} banner={b} clock={clock} />
+      ))}
+      <div ref={floating} className="banner-strip banner-strip--floating" aria-hidden="true" />
+      {/* told once per change: a repeating run does not change the text */}
+      <div className="overlay-host__announcer" role="status" aria-live="polite" data-testid="overlay-host">
+        {rows.map((r) => (
+          <p key={r.key}>{r.text}</p>
         ))}
       </div>
     </>

@@ -1,4 +1,4 @@
-/** A transient banner at the top of the screen, shown from anywhere without a screen context. */
+/** A transient banner, shown from anywhere without a screen context. */
 export interface OverlayBanner {
   readonly id: number;
   readonly text: string;
@@ -7,7 +7,23 @@ export interface OverlayBanner {
   readonly durationMs: number;
 }
 
-type Listener = (banners: readonly OverlayBanner[]) => void;
+/** How a held row looks between the runs of its banner. */
+export interface BannerLook {
+  readonly text: string;
+  readonly background: string;
+  readonly color: string;
+}
+
+/**
+ * One row of the banner strip: a banner that runs, or the place a condition keeps for its
+ * banner between runs, so the content under the strip does not move with each run.
+ */
+export interface StripRow extends BannerLook {
+  readonly key: string;
+  readonly running: boolean;
+}
+
+type Listener = (rows: readonly StripRow[]) => void;
 
 export interface BannerOptions {
   readonly background?: string;
@@ -18,8 +34,19 @@ export interface BannerOptions {
   readonly key?: string;
 }
 
+interface Entry {
+  readonly key: string;
+  readonly hold?: BannerLook;
+  readonly banner?: OverlayBanner;
+}
+
+const DEFAULT_LOOK = { background: '#323232', color: '#ffffff' } as const;
+
 export class OverlayController {
-  #banners: readonly (OverlayBanner & { key?: string })[] = [];
+  // in order of first appearance: a row keeps its place while its key stays
+  #entries: readonly Entry[] = [];
+  #banners: readonly OverlayBanner[] = [];
+  #rows: readonly StripRow[] = [];
   #nextId = 1;
   readonly #listeners = new Set<Listener>();
 
@@ -27,26 +54,44 @@ export class OverlayController {
     return this.#banners;
   }
 
+  get rows(): readonly StripRow[] {
+    return this.#rows;
+  }
+
   show(text: string, options: BannerOptions = {}): { dismiss(): void; readonly id: number } {
+    const id = this.#nextId++;
     const banner = {
-      id: this.#nextId++,
+      id,
       text,
-      background: options.background ?? '#323232',
-      color: options.color ?? '#ffffff',
+      background: options.background ?? DEFAULT_LOOK.background,
+      color: options.color ?? DEFAULT_LOOK.color,
       durationMs: options.durationMs ?? 3000,
-      ...(options.key === undefined ? {} : { key: options.key }),
     };
-    const kept = options.key === undefined ? this.#banners : this.#banners.filter((b) => b.key !== options.key);
-    this.#set([...kept, banner]);
-    return { id: banner.id, dismiss: () => this.dismiss(banner.id) };
+    this.#update(options.key ?? `banner-${id}`, (entry) => ({ ...entry, banner }));
+    return { id, dismiss: () => this.dismiss(id) };
   }
 
   dismiss(id: number): void {
-    if (this.#banners.some((b) => b.id === id)) this.#set(this.#banners.filter((b) => b.id !== id));
+    const entry = this.#entries.find((e) => e.banner?.id === id);
+    if (entry) this.#update(entry.key, ({ banner: _gone, ...rest }) => rest);
   }
 
+  /** Ends the banner of `key`; a hold on the key keeps its row. */
   dismissKey(key: string): void {
-    if (this.#banners.some((b) => b.key === key)) this.#set(this.#banners.filter((b) => b.key !== key));
+    if (this.#entries.some((e) => e.key === key && e.banner)) this.#update(key, ({ banner: _gone, ...rest }) => rest);
+  }
+
+  /** Keeps a row for `key` while a condition holds, looking like `look` between the runs of its banner. */
+  hold(key: string, look: Partial<BannerLook> & Pick<BannerLook, 'text'>): void {
+    const held = { ...DEFAULT_LOOK, ...look };
+    const entry = this.#entries.find((e) => e.key === key);
+    if (entry?.hold && entry.hold.text === held.text && entry.hold.background === held.background && entry.hold.color === held.color) return;
+    this.#update(key, (e) => ({ ...e, hold: held }));
+  }
+
+  /** The condition of `key` has ended: its row goes once its banner, if one runs, ends. */
+  release(key: string): void {
+    if (this.#entries.some((e) => e.key === key && e.hold)) this.#update(key, ({ hold: _gone, ...rest }) => rest);
   }
 
   subscribe(listener: Listener): () => void {
@@ -54,9 +99,16 @@ export class OverlayController {
     return () => this.#listeners.delete(listener);
   }
 
-  #set(banners: readonly (OverlayBanner & { key?: string })[]): void {
-    this.#banners = banners;
-    for (const l of [...this.#listeners]) l(banners);
+  #update(key: string, change: (entry: Entry) => Entry): void {
+    const found = this.#entries.some((e) => e.key === key);
+    const entries = found ? this.#entries.map((e) => (e.key === key ? change(e) : e)) : [...this.#entries, change({ key })];
+    this.#entries = entries.filter((e) => e.hold !== undefined || e.banner !== undefined);
+    this.#banners = this.#entries.flatMap((e) => (e.banner ? [e.banner] : []));
+    this.#rows = this.#entries.map((e) => {
+      const look = e.banner ?? e.hold!;
+      return { key: e.key, text: look.text, background: look.background, color: look.color, running: e.banner !== undefined };
+    });
+    for (const l of [...this.#listeners]) l(this.#rows);
   }
 }
 

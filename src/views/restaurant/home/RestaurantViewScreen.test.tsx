@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { overlay } from '../../../app/overlay';
 import type { DocumentData, Query } from '../../../services/ports/document-store';
 import type { AppLifecycleState } from '../../../services/ports/lifecycle';
@@ -101,6 +101,10 @@ describe('restaurant home presence and opening hours', () => {
   });
 });
 
+/** the banner as the strip under the title bar draws it (a hidden announcer holds the same text) */
+const stripRow = (text: string) => within(screen.getByTestId('banner-strip')).getByText(text);
+const stripRows = () => screen.queryAllByTestId('overlay-banner').map((row) => [row.textContent, row.dataset['state']]);
+
 describe('restaurant home alarms', () => {
   const plays = (app: { fakes: { state: { plays: number[] } } }) => app.fakes.state.plays;
 
@@ -110,7 +114,7 @@ describe('restaurant home alarms', () => {
     expect(app.lines).toContain('skipped ordersV2/broken: no "basket_items"[0].restaurantId');
     await app.advance(14_000);
     expect(plays(app)).toEqual([localMs(12, 0, 5), localMs(12, 0, 10), localMs(12, 0, 15)]);
-    const banner = screen.getByText(ORDER_ALARM_TEXT);
+    const banner = stripRow(ORDER_ALARM_TEXT);
     expect(banner).toHaveStyle({ background: '#F44336', color: '#FFFFFF' });
 
     await act(() => app.store.updateDocument('ordersV2', 'a', { status: 'comanda_acceptata' }));
@@ -123,6 +127,35 @@ describe('restaurant home alarms', () => {
     await app.advance(30_000);
     expect(plays(app)).toHaveLength(5);
   });
+
+  it.each([
+    ['an order waits', [order('a', BISTRO_ID)], false, 500, 4_600, ORDER_ALARM_TEXT],
+    ['the connection is lost', [], true, 10_500, 3_100, NOT_CONNECTED_TEXT],
+  ] satisfies [string, DocumentData[], boolean, number, number, string][])(
+    'while %s the strip keeps the banner row from the start: red during a run, quiet between runs, gone when it ends',
+    async (_name, orders, offline, toFirstRun, runLength, text) => {
+      const app = await openConsole({ orders });
+      // 12:00:04.5, past the green banner of the first connection report
+      await app.advance(3_500);
+      if (offline) act(() => app.fakes.setConnected(false));
+      await settle();
+      expect(stripRows()).toEqual([[text, 'quiet']]);
+      const row = stripRow(text);
+      await app.advance(toFirstRun);
+      expect(stripRows()).toEqual([[text, 'running']]);
+      expect(row).toHaveStyle({ background: '#F44336', color: '#FFFFFF' });
+      await app.advance(runLength);
+      expect(stripRows()).toEqual([[text, 'quiet']]);
+      expect(stripRow(text)).toBe(row);
+
+      if (offline) act(() => app.fakes.setConnected(true));
+      else await act(() => app.store.updateDocument('ordersV2', 'a', { status: 'comanda_acceptata' }));
+      await settle();
+      expect(stripRows()).toEqual(offline ? [[CONNECTED_TEXT, 'running']] : []);
+      await app.advance(3_000);
+      expect(stripRows()).toEqual([]);
+    },
+  );
 
   it('starts for an order added later, and never for another restaurant', async () => {
     const app = await openConsole({ orders: [order('other', PIZZERIA_ID), order('done', BISTRO_ID, 'comanda_finalizata')] });
@@ -194,7 +227,7 @@ describe('restaurant home alarms', () => {
   it('while offline for a minute sounds four times with the red banner, and shows the green banner once on reconnection', async () => {
     const show = vi.spyOn(overlay, 'show');
     const app = await openConsole();
-    expect(screen.getByText(CONNECTED_TEXT)).toHaveStyle({ background: '#4CAF50' });
+    expect(stripRow(CONNECTED_TEXT)).toHaveStyle({ background: '#4CAF50' });
     show.mockClear();
     act(() => app.fakes.setConnected(false));
     await app.advance(60_000);
@@ -214,7 +247,7 @@ describe('restaurant home alarms', () => {
     const app = await openConsole();
     act(() => app.fakes.setSoundBlocked(true));
     await app.advance(60_000);
-    expect(screen.getByText(SOUND_BLOCKED_TEXT)).toBeInTheDocument();
+    expect(stripRow(SOUND_BLOCKED_TEXT)).toBeInTheDocument();
     act(() => app.fakes.setSoundBlocked(false));
     expect(screen.queryByText(SOUND_BLOCKED_TEXT)).toBeNull();
   });

@@ -32,13 +32,23 @@ export function playAlarmSound(deps: Pick<HomeDeps, 'audio' | 'log'>): void {
   deps.audio.play('sound.mp3').catch(logError(deps));
 }
 
+const ORDER_LOOK = { text: ORDER_ALARM_TEXT, background: BannerColours.red, color: BannerColours.white } as const;
+const OFFLINE_LOOK = { text: NOT_CONNECTED_TEXT, background: BannerColours.red, color: BannerColours.white } as const;
+
+/** While an order waits the strip keeps the banner's row, so the content moves when the wait starts and ends, not with each run. */
+export function holdOrderAlarmRow(deps: Pick<HomeDeps, 'overlay'>, waits: boolean): void {
+  if (waits) deps.overlay.hold(BannerKeys.orderAlarm, ORDER_LOOK);
+  else deps.overlay.release(BannerKeys.orderAlarm);
+}
+
+/** While the connection is lost the strip keeps the banner's row, from the report on. */
+export function holdOfflineRow(deps: Pick<HomeDeps, 'overlay'>, offline: boolean): void {
+  if (offline) deps.overlay.hold(BannerKeys.connectivity, OFFLINE_LOOK);
+  else deps.overlay.release(BannerKeys.connectivity);
+}
+
 export function showOrderAlarmBanner(deps: Pick<HomeDeps, 'overlay'>): void {
-  deps.overlay.show(ORDER_ALARM_TEXT, {
-    key: BannerKeys.orderAlarm,
-    background: BannerColours.red,
-    color: BannerColours.white,
-    durationMs: ORDER_BANNER_MS,
-  });
+  deps.overlay.show(ORDER_LOOK.text, { ...ORDER_LOOK, key: BannerKeys.orderAlarm, durationMs: ORDER_BANNER_MS });
 }
 
 export function showConnectivityBanner(deps: Pick<HomeDeps, 'overlay'>, connected: boolean): void {

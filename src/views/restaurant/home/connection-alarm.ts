@@ -1,5 +1,5 @@
 import type { ScheduledJob } from '../../../services/ports/scheduler';
-import { BannerKeys, CONNECTION_ALARM_SCHEDULE, playAlarmSound, showConnectivityBanner } from './alarm-banners';
+import { BannerKeys, CONNECTION_ALARM_SCHEDULE, holdOfflineRow, playAlarmSound, showConnectivityBanner } from './alarm-banners';
 import { logError, type HomeDeps } from './home-deps';
 
 /** The connectivity banner on every report; while offline, sound and banner every 15 s. Returns the cleanup. */
@@ -10,7 +10,10 @@ export function startConnectionAlarm(deps: HomeDeps): () => void {
   // asks again rather than trusting the report, which may be stale by the time a run fires
   const banner = () => {
     deps.network.isConnected().then((connected) => {
-      if (!closed) showConnectivityBanner(deps, connected);
+      if (closed) return;
+      showConnectivityBanner(deps, connected);
+      // back online: the row goes when the green banner ends, so the content moves once
+      if (connected && job === undefined) holdOfflineRow(deps, false);
     }, logError(deps));
   };
 
@@ -21,6 +24,7 @@ export function startConnectionAlarm(deps: HomeDeps): () => void {
       job?.stop();
       job = undefined;
     } else if (job === undefined) {
+      holdOfflineRow(deps, true);
       job = deps.scheduler.schedule(CONNECTION_ALARM_SCHEDULE, () => {
         playAlarmSound(deps);
         banner();
@@ -34,5 +38,6 @@ export function startConnectionAlarm(deps: HomeDeps): () => void {
     job?.stop();
     job = undefined;
     deps.overlay.dismissKey(BannerKeys.connectivity);
+    holdOfflineRow(deps, false);
   };
 }

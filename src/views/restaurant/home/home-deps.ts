@@ -3,7 +3,7 @@ import type { AppServices } from '../../../app/services';
 
 /** What the restaurant home's jobs use; the screen passes the app's services and the global banner. */
 export type HomeDeps = Pick<AppServices, 'store' | 'log' | 'clock' | 'lifecycle' | 'network' | 'wakeLock' | 'audio' | 'scheduler'> & {
-  readonly overlay: Pick<OverlayController, 'show' | 'dismissKey'>;
+  readonly overlay: Pick<OverlayController, 'show' | 'dismissKey' | 'hold' | 'release'>;
 };
 
 export function logError(deps: Pick<HomeDeps, 'log'>): (error: unknown) => void {

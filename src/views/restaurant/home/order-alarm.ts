@@ -2,7 +2,7 @@ import type { TimerHandle } from '../../../services/ports/clock';
 import type { Unsubscribe } from '../../../services/ports/document-store';
 import type { ScheduledJob } from '../../../services/ports/scheduler';
 import { restaurantOrdersQuery } from '../board/restaurant-queries';
-import { BannerKeys, ORDER_ALARM_SCHEDULE, playAlarmSound, showOrderAlarmBanner } from './alarm-banners';
+import { BannerKeys, holdOrderAlarmRow, ORDER_ALARM_SCHEDULE, playAlarmSound, showOrderAlarmBanner } from './alarm-banners';
 import { logError, type HomeDeps } from './home-deps';
 import { readTraderId } from './opening-check';
 import { WaitingOrders } from './waiting-orders';
@@ -23,10 +23,12 @@ export function startOrderAlarm(deps: HomeDeps, uid: string): () => void {
     job?.stop();
     job = undefined;
     deps.overlay.dismissKey(BannerKeys.orderAlarm);
+    holdOrderAlarmRow(deps, false);
   };
   const follow = () => {
     const sound = traderId !== undefined && waiting.waitsFor(traderId);
     if (sound && job === undefined) {
+      holdOrderAlarmRow(deps, true);
       job = deps.scheduler.schedule(ORDER_ALARM_SCHEDULE, () => {
         playAlarmSound(deps);
         showOrderAlarmBanner(deps);
