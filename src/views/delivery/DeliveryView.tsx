@@ -5,6 +5,7 @@ import { useServices } from '../../app/services-context';
 import { startSoundBlockedBanner } from '../restaurant/home/sound-blocked-banner';
 import { ConsoleHome, type ConsoleTab } from '../shared/ConsoleHome';
 import { ComenziPreluate } from './ComenziPreluate';
+import { ConnectionMark } from './dashboard/ConnectionMark';
 import { DeliveryDashboard } from './DeliveryDashboard';
 import { DeliveryHistory } from './DeliveryHistory';
 import { DriverProfileScreen } from './DriverProfileScreen';
@@ -16,10 +17,10 @@ const tabs: readonly ConsoleTab[] = [
   { icon: personCircleOutline, label: 'Reports', testId: 'tab-delivery-profile', render: () => <DriverProfileScreen /> },
 ];
 
-/** The courier console. */
+/** The courier console; its title bars mark a lost connection. */
 export function DeliveryView() {
   const { audio } = useServices();
   // the courier's alerts are sounds too: say so when the browser holds them back
   useEffect(() => startSoundBlockedBanner({ audio, overlay }), [audio]);
-  return <ConsoleHome tabs={tabs} testId="delivery-console" />;
+  return <ConsoleHome tabs={tabs} testId="delivery-console" titleMark={<ConnectionMark />} />;
 }

@@ -1,6 +1,7 @@
 import { IonFooter, IonIcon, IonPage } from '../ionic';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ConsoleScopeProvider } from './console-scope';
+import { TitleBarMarkContext } from './TitledPage';
 import './console-home.css';
 
 export interface ConsoleTab {
@@ -21,15 +22,20 @@ function useSwallowBackButton(): void {
   }, []);
 }
 
-/** A home screen with icon-only tabs in a black bottom bar; only the selected tab's screen exists. */
-export function ConsoleHome({ tabs, testId, children }: { tabs: readonly ConsoleTab[]; testId: string; children?: ReactNode }) {
+/**
+ * A home screen with icon-only tabs in a black bottom bar; only the selected tab's screen exists.
+ * `titleMark` shows in the title bar of every tab.
+ */
+export function ConsoleHome({ tabs, testId, titleMark = null, children }: { tabs: readonly ConsoleTab[]; testId: string; titleMark?: ReactNode; children?: ReactNode }) {
   const [selected, setSelected] = useState(0);
   useSwallowBackButton();
   const tab = tabs[selected];
   return (
     <ConsoleScopeProvider>
     <IonPage data-testid={testId}>
-      <div className="console-home__body">{tab?.render()}</div>
+      <div className="console-home__body">
+        <TitleBarMarkContext.Provider value={titleMark}>{tab?.render()}</TitleBarMarkContext.Provider>
+      </div>
       <IonFooter className="console-home__footer" data-bottom-bar="">
         <nav className="console-home__bar" role="tablist">
           {tabs.map((t, i) => (
