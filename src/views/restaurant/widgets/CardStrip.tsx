@@ -6,8 +6,11 @@ export function CardStrip({ label, time, labelTestId, timeTestId, mark }: { labe
   return (
     <div className="order-card__strip">
       <span className="order-card__strip-part">
-        <StarOutlineIcon />
-        <span data-testid={labelTestId}>{label}</span>
+        {/* the star stays beside the label's first line */}
+        <span className="order-card__status">
+          <StarOutlineIcon />
+          <span data-testid={labelTestId}>{label}</span>
+        </span>
         {mark}
       </span>
       <span className="order-card__strip-part">
