@@ -70,8 +70,10 @@ describe('courier steps', () => {
 describe('minutes and courier rules', () => {
   it.each([
     ['', 'Camp Obligatoriu ...', 'Camp Obligatoriu ...'],
-    ['\n', 'Adauga Timpul (Min. 1 Caracter)', 'Min. 1 Cifra ...'],
-    ['ab', null, 'Min. 1 Cifra ...'],
+    // letters and separators are never turned into other minutes: both rules refuse them
+    ['\n', 'Adauga Timpul (Min. 1 Caracter)', 'Introduceti doar cifre, fara litere sau alte semne'],
+    ['ab', 'Introduceti doar cifre, fara litere sau alte semne', 'Introduceti doar cifre, fara litere sau alte semne'],
+    ['1.5', 'Introduceti minute intregi, fara punct sau virgula', 'Introduceti minute intregi, fara punct sau virgula'],
     ['12', null, null],
     ['0', null, null],
     ['999', null, null],
