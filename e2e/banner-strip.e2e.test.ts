@@ -179,3 +179,33 @@ describe('the courier console marks a lost connection', () => {
     expect(after.overlaps).toEqual([]);
   });
 });
+
+/** The words of the cards' status labels and times that a line break cuts in two. */
+function cutWords(): string[] {
+  const cut: string[] = [];
+  const labels = document.querySelectorAll('[data-testid$=-label], [data-testid$=-elapsed], [data-testid$=-stamp]');
+  for (const label of labels) {
+    const text = label.firstChild;
+    if (!(text instanceof Text) || !label.checkVisibility()) continue;
+    for (const word of text.data.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(text, word.index);
+      range.setEnd(text, word.index + word[0].length);
+      if (new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size > 1) cut.push(word[0]);
+    }
+  }
+  return cut;
+}
+
+describe('card labels wrap between words only', () => {
+  it.each([
+    ['the restaurant board', 'restaurant@nusk.test', 'nusk-demo-1', 'nusk-orders', false],
+    ['the restaurant board at 200 % text', 'restaurant@nusk.test', 'nusk-demo-1', 'nusk-orders', true],
+    ['the courier dashboard', 'curier@nusk.test', 'nusk-demo-2', 'delivery-dashboard', false],
+    ['the courier dashboard at 200 % text', 'curier@nusk.test', 'nusk-demo-2', 'delivery-dashboard', true],
+  ] as const)('%s at 320 px', async (_name, email, password, screen, bigText) => {
+    const page = await signedIn(small, email, password, bigText);
+    await page.getByTestId(screen).locator('.order-card[data-loaded=true]').first().waitFor();
+    expect(await page.evaluate(cutWords)).toEqual([]);
+  });
+});
