@@ -44,7 +44,7 @@ export function placeStrips(doc: Document, strips: Map<Element, HTMLElement>, ro
       strips.set(layer, strip);
     }
     const header = ownHeader(layer);
-    strip.classList.toggle('banner-strip--top', header === undefined);
+    if (strip.classList.contains('banner-strip--top') !== (header === undefined)) strip.classList.toggle('banner-strip--top');
     if (header) {
       if (header.nextElementSibling !== strip) header.after(strip);
     } else if (layer.firstElementChild !== strip) {
@@ -70,14 +70,20 @@ export function drawRows(strip: HTMLElement, rows: readonly StripRow[]): void {
   rows.forEach((row, index) => {
     const element = byKey.get(row.key) ?? strip.ownerDocument.createElement('div');
     byKey.delete(row.key);
-    element.dataset['key'] = row.key;
-    element.dataset['testid'] = 'overlay-banner';
-    element.dataset['state'] = row.running ? 'running' : 'quiet';
-    element.className = row.running ? 'overlay-banner' : 'overlay-banner overlay-banner--quiet';
-    if (element.textContent !== row.text) element.textContent = row.text;
-    element.style.setProperty('--banner-colour', row.background);
-    element.style.background = row.running ? row.background : '';
-    element.style.color = row.running ? row.color : '';
+    const state = row.running ? 'running' : 'quiet';
+    const look = `${state} ${row.background} ${row.color} ${row.text}`;
+    // writes only what changed: the strip is placed again whenever a screen changes
+    if (element.dataset['look'] !== look) {
+      element.dataset['look'] = look;
+      element.dataset['key'] = row.key;
+      element.dataset['testid'] = 'overlay-banner';
+      element.dataset['state'] = state;
+      element.className = row.running ? 'overlay-banner' : 'overlay-banner overlay-banner--quiet';
+      if (element.textContent !== row.text) element.textContent = row.text;
+      element.style.setProperty('--banner-colour', row.background);
+      element.style.background = row.running ? row.background : '';
+      element.style.color = row.running ? row.color : '';
+    }
     if (strip.children[index] !== element) strip.insertBefore(element, strip.children[index] ?? null);
   });
   for (const stale of byKey.values()) stale.remove();
