@@ -129,6 +129,16 @@ const screens: [string, (page: Page) => Promise<string>][] = [
     async (page) => {
       await page.getByTestId('demo-open').click();
       await page.getByTestId('demo-place-order').waitFor();
+      // the sheet slides up on real frames: measured once it has come to rest on the screen
+      const sheet = page.locator('ion-modal[data-testid=demo-panel] > .ion-page');
+      let previous = Infinity;
+      const resting = async () => {
+        const top = (await sheet.boundingBox())?.y ?? Infinity;
+        const still = top === previous && top < phone.height;
+        previous = top;
+        return still;
+      };
+      await expect.poll(resting).toBe(true);
       return 'ion-modal[data-testid=demo-panel] > .ion-page';
     },
   ],
