@@ -86,7 +86,7 @@ export type LazyScreen = ComponentType & { fetchCode(): Promise<ComponentType> }
 export function lazyScreen<K extends string>(
   load: () => Promise<Record<K, ComponentType>>,
   name: K,
-  options: { readonly fetchAhead?: readonly LazyScreen[] } = {},
+  options: { readonly fetchAhead?: readonly { fetchCode(): Promise<unknown> }[] } = {},
 ): LazyScreen {
   let code: ComponentType | undefined;
   let fetching: Promise<ComponentType> | undefined;

@@ -6,6 +6,7 @@ import { RESTAURANT_ORDER_DETAILS_PATH } from '../views/restaurant/order-v2/deta
 import { COURIER_ORDER_DETAILS_PATH } from '../views/delivery/order-v2/detail-route';
 import { ADD_ORDER_PATH } from '../views/restaurant/requests/add-order-route';
 import { TERMS_PATH } from '../views/restaurant/terms-route';
+import { fetchReceiptPreview } from '../views/receipt/ReceiptPreviewHost';
 import { lazyScreen } from './lazy-screen';
 
 const AccountMiddlewareScreen = lazyScreen(() => import('../views/AccountMiddlewareScreen'), 'AccountMiddlewareScreen');
@@ -19,9 +20,10 @@ const NoNuskOrderDetails = lazyScreen(() => import('../views/restaurant/NoNuskOr
 const CourierOrderDetails = lazyScreen(() => import('../views/delivery/order-v2/DetailScreenOrder'), 'DetailScreenOrder');
 const NoNuskDeliveryOrderDetails = lazyScreen(() => import('../views/delivery/NoNuskDeliveryOrderDetails'), 'NoNuskDeliveryOrderDetails');
 // each console fetches the pages it opens from its lists and tabs while the connection is there, so
-// a courier in a stairwell or a restaurant off its Wi-Fi can still open an order and act on it
+// a courier in a stairwell or a restaurant off its Wi-Fi can still open an order and act on it (and
+// the restaurant's accept still shows its receipt)
 const RestaurantViewScreen = lazyScreen(() => import('../views/restaurant/RestaurantViewScreen'), 'RestaurantViewScreen', {
-  fetchAhead: [RestaurantOrderDetails, NoNuskOrderDetails, TermsAndConditions],
+  fetchAhead: [RestaurantOrderDetails, NoNuskOrderDetails, TermsAndConditions, { fetchCode: fetchReceiptPreview }],
 });
 const DeliveryView = lazyScreen(() => import('../views/delivery/DeliveryView'), 'DeliveryView', {
   fetchAhead: [CourierOrderDetails, NoNuskDeliveryOrderDetails],
