@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { contextPerTest, openWithoutOrders, passSplash, phone, signIn } from './browser';
+import { contextPerTest, openWithoutOrders, passSplash, phone, signIn, switchConnection } from './browser';
 
 const baseUrl = inject('baseUrl');
 // a day already past: the store refuses a device clock a day ahead of its own
@@ -10,15 +10,6 @@ const session = contextPerTest(phone, { time: start });
 const storedRequests = (page: Page) =>
   page.evaluate(async () => (await window.nuskLocal!.adminStore.getQuery({ collection: 'traders_orders' })).map((d) => d.data));
 
-/** The demo panel's connection switch, as a user flips it. */
-async function switchConnection(page: Page, on: boolean): Promise<void> {
-  await page.getByTestId('demo-open').click();
-  const toggle = page.getByTestId('demo-offline');
-  await toggle.waitFor();
-  if ((await toggle.evaluate((el) => (el as HTMLInputElement).checked)) === on) await toggle.click();
-  await page.getByTestId('demo-close').click();
-  await page.getByTestId('demo-panel').waitFor({ state: 'hidden' });
-}
 
 /** Fills the form and submits it offline: it closes at once, the card says it is not sent yet. */
 async function submitOffline(page: Page) {

@@ -131,3 +131,15 @@ export function writeOrder(page: Page, id: string, data: unknown): Promise<void>
 export function storedOrder(page: Page, id: string): Promise<Record<string, unknown> | undefined> {
   return page.evaluate((docId) => window.nuskLocal!.adminStore.getDocument('ordersV2', docId).then((d) => d.data as Record<string, unknown> | undefined), id);
 }
+
+/** The demo panel's connection switch, as a user flips it. */
+export async function switchConnection(page: Page, on: boolean): Promise<void> {
+  // a page in the background draws no frames, and the panel's animation waits for them
+  await page.bringToFront();
+  await page.getByTestId('demo-open').click();
+  const toggle = page.getByTestId('demo-offline');
+  await toggle.waitFor();
+  if ((await toggle.evaluate((el) => (el as HTMLInputElement).checked)) === on) await toggle.click();
+  await page.getByTestId('demo-close').click();
+  await page.getByTestId('demo-panel').waitFor({ state: 'hidden' });
+}

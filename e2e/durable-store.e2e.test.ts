@@ -127,7 +127,8 @@ describe('the local store on disk', () => {
     const future = { collection: 'requests', id: 'future', data: { n: 2 } };
     await prepareDatabase(context, 2, [[['requests', 'future'], future]]);
     const { page } = await openStore(context);
-    await page.getByText(notSavedBanner).waitFor();
+    // the banner of the screen shown (a page sliding out may still carry its own strip)
+    await page.getByTestId('overlay-banner').filter({ hasText: notSavedBanner, visible: true }).first().waitFor();
     // the app still works, for this page's life
     await page.evaluate(() => window.nuskLocal!.adminStore.setDocument('requests', 'here', { n: 3 }));
     const database = await page.evaluate(

@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_COURIER_UID } from '../src/services/local/auth/demo-accounts';
-import { contextPerTest, demoOrder, openApp, openWithoutOrders, passSplash, phone, signIn, storedOrder as stored, writeOrder as write } from './browser';
+import { contextPerTest, demoOrder, openApp, openWithoutOrders, passSplash, phone, signIn, switchConnection, storedOrder as stored, writeOrder as write } from './browser';
 
 const baseUrl = inject('baseUrl');
 // a day already past: the store judges times by its own clock
@@ -11,17 +11,6 @@ const session = contextPerTest(phone, { time: start });
 const order = (id: string, orderNumber: string, extra: Record<string, unknown> = {}) => demoOrder(id, orderNumber, start.getTime(), extra);
 const heldByCourier = { status: 'acceptata_de_curier', driverID: DEMO_COURIER_UID, driverName: 'Andrei Popescu', driverPhone: '0722 000 111', timeToPickUp: '10' };
 
-/** The demo panel's connection switch, as a user flips it. */
-async function switchConnection(page: Page, on: boolean): Promise<void> {
-  // a page in the background draws no frames, and the panel's animation waits for them
-  await page.bringToFront();
-  await page.getByTestId('demo-open').click();
-  const toggle = page.getByTestId('demo-offline');
-  await toggle.waitFor();
-  if ((await toggle.evaluate((el) => (el as HTMLInputElement).checked)) === on) await toggle.click();
-  await page.getByTestId('demo-close').click();
-  await page.getByTestId('demo-panel').waitFor({ state: 'hidden' });
-}
 
 async function openCourier(page: Page): Promise<void> {
   await passSplash(page);

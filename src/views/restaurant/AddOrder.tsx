@@ -20,8 +20,15 @@ function useOpening(): number {
 export function AddOrder() {
   const opening = useOpening();
   const valueInput = useRef<HTMLInputElement>(null);
-  // only once the page shows: an input on a page still hidden cannot take the focus
-  useIonViewDidEnter(() => valueInput.current?.focus());
+  // only once the page shows: an input on a page still hidden cannot take the focus; and never
+  // away from a field of the form the staff already tapped into while the page slid in
+  useIonViewDidEnter(() => {
+    const input = valueInput.current;
+    const tapped = document.activeElement;
+    const typing = tapped instanceof HTMLInputElement || tapped instanceof HTMLTextAreaElement;
+    if (input === null || (typing && input.closest('.ion-page')?.contains(tapped))) return;
+    input.focus();
+  });
   return (
     <RoutePage title="Adauga o Comanda" testId="add-order">
       <AddOrderForm key={opening} valueInput={valueInput} />
