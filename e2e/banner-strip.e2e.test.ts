@@ -72,6 +72,20 @@ async function watch(page: Page, layerSelector: string): Promise<Sample[]> {
   return samples;
 }
 
+/** A sheet slides up on real frames, not on the fake clock: measured once it has come to rest on the screen. */
+async function atRest(page: Page, selector: string): Promise<string> {
+  const sheet = page.locator(selector);
+  let previous = Infinity;
+  const resting = async () => {
+    const top = (await sheet.boundingBox())?.y ?? Infinity;
+    const still = top === previous && top < phone.height;
+    previous = top;
+    return still;
+  };
+  await expect.poll(resting).toBe(true);
+  return selector;
+}
+
 function expectNothingUnderBanners(samples: readonly Sample[], rows: number) {
   expect(samples.flatMap((s) => s.overlaps)).toEqual([]);
   // the alarm ran while watched, and its row was there in every sample
@@ -121,7 +135,7 @@ const screens: [string, (page: Page) => Promise<string>][] = [
       await detail.getByTestId('preparation-time').fill('20');
       await detail.getByTestId('accept-order').click();
       await page.getByTestId('receipt-preview-print').waitFor();
-      return 'ion-modal.receipt-preview > .ion-page';
+      return atRest(page, 'ion-modal.receipt-preview > .ion-page');
     },
   ],
   [
@@ -129,17 +143,7 @@ const screens: [string, (page: Page) => Promise<string>][] = [
     async (page) => {
       await page.getByTestId('demo-open').click();
       await page.getByTestId('demo-place-order').waitFor();
-      // the sheet slides up on real frames: measured once it has come to rest on the screen
-      const sheet = page.locator('ion-modal[data-testid=demo-panel] > .ion-page');
-      let previous = Infinity;
-      const resting = async () => {
-        const top = (await sheet.boundingBox())?.y ?? Infinity;
-        const still = top === previous && top < phone.height;
-        previous = top;
-        return still;
-      };
-      await expect.poll(resting).toBe(true);
-      return 'ion-modal[data-testid=demo-panel] > .ion-page';
+      return atRest(page, 'ion-modal[data-testid=demo-panel] > .ion-page');
     },
   ],
 ];
