@@ -45,6 +45,9 @@ async function openStore(context: BrowserContext): Promise<{ page: Page; logs: s
   return { page, logs };
 }
 
+/** Stands for a Blob of its text, made in the page: Blobs do not cross into it as arguments. */
+const BLOB = '__blob__';
+
 /**
  * Writes `records` straight into the store's database (of `version`) from a blank page of the
  * app's origin, before the app first runs there, as an older or newer build would have left it.
@@ -54,19 +57,25 @@ async function prepareDatabase(context: BrowserContext, version: number, records
   await page.route(`${baseUrl}/blank`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
   await page.goto(`${baseUrl}/blank`);
   await page.evaluate(
-    ([v, rows]) =>
+    ([v, rows, blob]) =>
       new Promise<void>((resolve, reject) => {
+        const withBlobs = (value: unknown): unknown => {
+          if (value === null || typeof value !== 'object' || value instanceof Date) return value;
+          if (Object.hasOwn(value, blob)) return new Blob([String((value as Record<string, unknown>)[blob])]);
+          if (Array.isArray(value)) return value.map(withBlobs);
+          return Object.fromEntries(Object.entries(value).map(([k, item]) => [k, withBlobs(item)]));
+        };
         const open = indexedDB.open('nusk-local-store', v);
         open.onupgradeneeded = () => open.result.createObjectStore('documents');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const tx = open.result.transaction('documents', 'readwrite');
-          for (const [key, value] of rows) tx.objectStore('documents').put(value, key);
+          for (const [key, value] of rows) tx.objectStore('documents').put(withBlobs(value), key);
           tx.oncomplete = () => (open.result.close(), resolve());
           tx.onerror = () => reject(tx.error);
         };
       }),
-    [version, records] as const,
+    [version, records, BLOB] as const,
   );
   await page.close();
 }
@@ -119,6 +128,26 @@ describe('the local store on disk', () => {
       expect.stringContaining('requests/empty'),
     ]);
     await expect.poll(() => page.getByText(notSavedBanner).count()).toBe(0);
+    await context.close();
+  });
+
+  it('loads only the records the store could have written, and names each one it skipped once', async () => {
+    const context = await files.browser.newContext();
+    const row = (id: string, data: unknown): [[string, string], unknown] => [['requests', id], { collection: 'requests', id, data }];
+    await prepareDatabase(context, 1, [
+      row('kept', { n: 1 }),
+      row('a/b', { n: 2 }),
+      row('dated', { at: new Date(0) }),
+      row('photo', { file: { [BLOB]: 'bytes' } }),
+    ]);
+    const { page, logs } = await openStore(context);
+    const requests = await page.evaluate(async () =>
+      (await window.nuskLocal!.adminStore.getQuery({ collection: 'requests' })).map((d) => d.id),
+    );
+    expect(requests).toEqual(['kept']);
+    expect(logs.filter((line) => line.includes('skipped stored record')).sort()).toEqual(
+      ['requests/a/b', 'requests/dated', 'requests/photo'].map((name) => expect.stringContaining(`skipped stored record ${name}:`)),
+    );
     await context.close();
   });
 

@@ -26,23 +26,32 @@ export function encodeValue(value: StoreValue): EncodedValue {
   return out;
 }
 
-/** Back to the store's frozen values; anything malformed throws rather than slipping in. */
-export function decodeValue(value: EncodedValue): StoreValue {
+const isPlainMap = (value: object): boolean => {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+};
+
+/**
+ * Back to the store's frozen values; anything malformed throws rather than slipping in.
+ * Only plain maps are read as maps: a Date or Blob would otherwise come back as an empty
+ * one, so it goes to the store's own value check, which refuses it as it refuses a write.
+ */
+export function decodeValue(value: EncodedValue, path = ''): StoreValue {
   if (value !== null && typeof value === 'object' && !Array.isArray(value) && Object.hasOwn(value, TAG)) {
     const parts = (value as Record<string, unknown>)[TAG];
     if (!Array.isArray(parts) || parts.length !== 2) throw new TypeError('malformed stored timestamp');
     return Object.freeze(new StoreTimestamp(parts[0] as number, parts[1] as number));
   }
-  if (Array.isArray(value)) return Object.freeze(value.map(decodeValue));
-  if (value !== null && typeof value === 'object') {
+  if (Array.isArray(value)) return Object.freeze(value.map((item, i) => decodeValue(item, `${path}[${i}]`)));
+  if (value !== null && typeof value === 'object' && isPlainMap(value)) {
     const out: Record<string, StoreValue> = {};
     for (const [key, item] of Object.entries(value)) {
       if (RESERVED.test(key)) throw new TypeError(`reserved field name "${key}" in stored data`);
-      out[key] = decodeValue(item);
+      out[key] = decodeValue(item, path ? `${path}.${key}` : key);
     }
     return Object.freeze(out);
   }
-  return freezeValue(value, '');
+  return freezeValue(value, path);
 }
 
 export function decodeData(value: EncodedValue): DocumentData {

@@ -150,6 +150,27 @@ describe('loading a damaged record', () => {
   });
 });
 
+describe('loading a record the store would not write', () => {
+  it.each([
+    ['a good record', true, ['requests', 'fine', { n: 1, at: { __timestamp__: [1, 0] } }]],
+    ['an id with "/"', false, ['requests', 'a/b', { n: 1 }]],
+    ['a reserved id', false, ['requests', '__x__', { n: 1 }]],
+    ['a Date value', false, ['requests', 'dated', { at: new Date(0) }]],
+    ['a Blob value', false, ['requests', 'photo', { file: new Blob(['x']) }]],
+    ['a Date inside a map', false, ['requests', 'nested', { when: { at: new Date(0) } }]],
+    ['an undefined value', false, ['requests', 'unset', { note: undefined }]],
+  ])('%s is kept: %s', async (_case, kept, record) => {
+    const { backend } = fakeBackend([['requests', 'good', { n: 1 }], record]);
+    const errors: unknown[] = [];
+    const store = new MemoryDocumentStore();
+    await attachPersistence(store, backend, (e) => errors.push(e));
+    const id = (record as unknown[])[1] as string;
+    const ids = (await store.getQuery({ collection: 'requests' })).map((d) => d.id);
+    expect(ids.sort()).toEqual(kept ? ['fine', 'good'] : ['good']);
+    expect(errors.map(String)).toEqual(kept ? [] : [expect.stringContaining(`skipped stored record requests/${id}`)]);
+  });
+});
+
 describe('in-page store (no SharedWorker)', () => {
   it("shows one page's writes live on another page of the browser", async () => {
     const name = `nusk-test-${Math.random()}`;

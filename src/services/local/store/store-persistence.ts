@@ -1,4 +1,5 @@
 import type { DocumentWrite } from './local-store-types';
+import { checkDocumentLimits } from './document-limits';
 import { LocalStoreError } from './local-store-error';
 import type { MemoryDocumentStore } from './memory-document-store';
 import { decodeWrites, encodeWrites, type EncodedWrite } from './store-codec';
@@ -137,6 +138,8 @@ function decodeRecord(record: unknown): DocumentWrite {
     }
     const [write] = decodeWrites([record as unknown as EncodedWrite]);
     if (write?.data === undefined) throw new TypeError('stored document without data');
+    // what the store would refuse to write (an id with "/", a reserved id) it does not load either
+    checkDocumentLimits(write.collection, write.id, write.data);
     return write;
   } catch (error) {
     throw new Error(`skipped stored record ${where}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
