@@ -199,7 +199,7 @@ describe('readers', () => {
   const noStatus = orderDoc({ status: undefined });
 
   it.each([
-    ['restaurantBoard', 'in_asteptare'],
+    ['restaurantBoard', undefined],
     ['secondBoard', 'in_asteptare'],
     ['restaurantHistory', 'comanda_finalizata'],
     ['restaurantDetail', undefined],

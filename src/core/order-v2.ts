@@ -73,7 +73,8 @@ export interface OrderReaderRule {
 }
 
 export const orderReaders: Readonly<Record<OrderReader, OrderReaderRule>> = {
-  restaurantBoard: { extras: ['timpPreparare', 'timeToPickUp'], missingStatus: Status.inAsteptare },
+  // as the waiting-order alarm reads it: a missing status does not wait
+  restaurantBoard: { extras: ['timpPreparare', 'timeToPickUp'], missingStatus: undefined },
   secondBoard: { extras: [], missingStatus: Status.inAsteptare },
   restaurantHistory: { extras: [], missingStatus: Status.comandaFinalizata },
   restaurantDetail: { extras: ['cuTacamuri'], missingStatus: undefined },

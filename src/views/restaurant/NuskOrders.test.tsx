@@ -6,6 +6,9 @@ import { Status } from '../../core/status';
 import { DEMO_RESTAURANT_UID } from '../../services/local/auth/demo-accounts';
 import { MemoryDocumentStore, type SeedDocuments } from '../../services/local/store/memory-document-store';
 import { renderScreen as renderScreenWith } from '../../test/screen-harness';
+import { renderApp } from '../../test/app-harness';
+import { demoAdmins, demoTraders } from '../../services/local/demo/demo-catalog';
+import { BISTRO_ID } from '../../services/local/demo/demo-ids';
 import { createFakeWriteQueue, type FakeWriteQueue } from '../../test/fakes';
 import { orderDoc, tradersDoc, type OrderFields } from './board/order-fixture';
 import type { DocumentData } from '../../services/ports/document-store';
@@ -76,16 +79,45 @@ describe('NuskOrders', () => {
     let first: string[] = [];
     const board = await renderScreen(<NuskOrders />, seed, beforeFirstDelivery(() => (first = headings() as string[])));
     expect(first).toEqual(['Comenzi In asteptare']);
-    expect(headings()).toEqual(['Comenzi In asteptare', 'Comenzi Acceptate', 'Comenzi In Curs de Livrare']);
+    expect(headings()).toEqual(['Comenzi In asteptare', 'Comenzi Acceptate', 'Comenzi In Curs de Livrare', 'Comenzi fara status']);
     // newest first within each list; accepted before courier-accepted under one heading
     expect(cards()).toEqual([
       ['w1', 'In Astepare'],
-      ['nostatus', 'In Astepare'],
       ['acc', 'Comanda Acceptata'],
       ['cur', 'Acceptata de Curier'],
       ['rid', 'Comanda Ridicata de Curier'],
     ]);
     expect(board.lines).toContain('skipped ordersV2/broken: "user_address": expected a map, got null');
+  });
+
+  it('shows an order of this restaurant without a status as unreadable in a section of its own, and the alarm stays silent', async () => {
+    const noon = new Date(2026, 11, 20, 12, 0, 1).getTime();
+    const traders = demoTraders();
+    const nostatus = orderDoc('nostatus', { restaurant: BISTRO_ID, timestamp: noon - 2 * MIN });
+    const app = await renderApp({
+      seed: {
+        admins: demoAdmins(),
+        traders: { ...traders, [BISTRO_ID]: { ...traders[BISTRO_ID], openat: '10:00', lastorder: '22:00' } },
+        ordersV2: { nostatus, nulled: { ...orderDoc('nulled', { restaurant: BISTRO_ID, timestamp: noon - 3 * MIN }), status: null } },
+      },
+      signedInUid: UID,
+      nowMs: noon,
+      initialEntry: '/restaurant',
+    });
+    await screen.findByTestId('nusk-orders');
+    await app.settle();
+    const board = screen.getByTestId('nusk-orders');
+    // the heading that comes before each card names its section
+    const sectionOf = (card: HTMLElement) => within(board).getAllByTestId('board-heading').filter((h) => h.compareDocumentPosition(card) & Node.DOCUMENT_POSITION_FOLLOWING).at(-1)?.textContent;
+    const unreadable = within(board).getAllByTestId('unreadable-order-card');
+    expect(unreadable.map((card) => [card.getAttribute('data-order-id'), sectionOf(card), within(card).getByTestId('order-card-label').textContent])).toEqual([
+      ['nostatus', 'Comenzi fara status', 'Unknown'],
+      ['nulled', 'Comenzi fara status', 'Unknown'],
+    ]);
+    expect(within(unreadable[0] as HTMLElement).getByText(/nu poate fi afisata complet/)).toBeInTheDocument();
+    act(() => app.clock.advance(20_000));
+    await app.settle();
+    expect(app.fakes.state.plays).toEqual([]);
   });
 
   it.each([

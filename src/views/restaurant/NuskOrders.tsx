@@ -24,11 +24,13 @@ const WAITING = 0;
 const ACCEPTED = 1;
 const COURIER_ACCEPTED = 2;
 const PICKED_UP = 3;
+const STATUSLESS = 4;
 
 const BOARD: BoardLayout = {
   reader: 'restaurantBoard',
   lists: [[Status.inAsteptare], [Status.comandaAcceptata], [Status.acceptataDeCurier], [Status.comandaRidicata]],
   collection: Collections.ordersV2,
+  statusless: true,
 };
 
 interface CardsProps {
@@ -84,6 +86,8 @@ export function NuskOrders() {
         {cards(COURIER_ACCEPTED)}
         {list(PICKED_UP).length > 0 ? <BoardHeading text="Comenzi In Curs de Livrare" /> : null}
         {cards(PICKED_UP)}
+        {list(STATUSLESS).length > 0 ? <BoardHeading text="Comenzi fara status" /> : null}
+        {cards(STATUSLESS)}
       </>
     );
   }

@@ -10,6 +10,7 @@ const layout: BoardLayout = {
   reader: 'restaurantBoard',
   lists: [[Status.inAsteptare], [Status.comandaAcceptata], [Status.acceptataDeCurier], [Status.comandaRidicata]],
   collection: Collections.ordersV2,
+  statusless: true,
 };
 const query = { collection: Collections.ordersV2, orderBy: { field: 'timestamp', direction: 'desc' } } as const;
 const RESTAURANTS = ['r1', 'r2', 'r3'];
@@ -124,17 +125,16 @@ describe('BoardModel', () => {
     await board.settle();
     expect(board.last().view.lists.flat()).toEqual([]);
     const view = board.model.setFilter({ kind: 'restaurant', id: 'r1' });
-    expect(view.lists.map((list) => list.map((order) => order.id))).toEqual([['a', 'b'], ['c'], [], []]);
-    // a missing status is read as waiting
-    expect(view.lists[0]?.[1]?.status).toBe(Status.inAsteptare);
+    expect(view.lists.map((list) => list.map((order) => order.id))).toEqual([['a'], ['c'], [], [], ['b']]);
 
-    const [a, b] = view.lists[0] ?? [];
+    const [a] = view.lists[0] ?? [];
+    const [b] = view.lists[4] ?? [];
     void board.store.updateDocument(Collections.ordersV2, 'c', { status: Status.acceptataDeCurier });
     await board.settle();
     const next = board.last().view;
     expect(next.lists[0]).toBe(view.lists[0]);
     expect(next.lists[0]?.[0]).toBe(a);
-    expect(next.lists[0]?.[1]).toBe(b);
+    expect(next.lists[4]?.[0]).toBe(b);
     expect(next.lists[2]?.map((order) => order.id)).toEqual(['c']);
 
     // another restaurant's change leaves the whole view as it was
@@ -187,13 +187,33 @@ describe('BoardModel', () => {
     expect(view.lists[0]).toEqual([expect.objectContaining({ unreadable: true, id: 'w', status: Status.inAsteptare })]);
   });
 
+  it.each([
+    ['missing', undefined, 4],
+    ['null', null, 4],
+    ['a number', 7, 4],
+    ...Object.values(Status).map((status) => [status, status, layout.lists.findIndex((codes) => codes.includes(status))] as const),
+  ] satisfies (readonly [string, unknown, number])[])('places an order whose status is %s as the alarm reads it', (_case, status, list) => {
+    const data: Record<string, unknown> = { ...orderDoc('s', { restaurant: 'r1', timestamp: 5 }) };
+    if (status !== undefined) data['status'] = status;
+    const doc = { id: 's', data: data as DocumentData };
+    const changes = [{ type: 'added', doc, oldIndex: -1, newIndex: 0 }] as const;
+    const alarm = new WaitingOrders();
+    alarm.apply(changes, () => undefined);
+    const view = new BoardModel(layout, { kind: 'restaurant', id: 'r1' }, () => undefined).apply({ docs: [doc], changes });
+    const placed = view.lists.findIndex((orders) => orders.length > 0);
+    expect(placed).toBe(list);
+    // the waiting list and the alarm agree
+    expect(placed === 0).toBe(alarm.waitsFor('r1'));
+    if (list === 4) expect(view.lists[4]).toEqual([{ unreadable: true, id: 's', orderNumber: 'N-s', timestamp: 5 }]);
+  });
+
   it('tells an empty collection from one without orders of this restaurant', async () => {
     const board = liveBoard({ kind: 'restaurant', id: 'r1' });
     await board.settle();
     expect(board.last().view.empty).toBe(true);
     await board.store.setDocument(Collections.ordersV2, 'x', orderDoc('x', { restaurant: 'r2', status: Status.inAsteptare, timestamp: 1 }));
     await board.settle();
-    expect(board.last().view).toEqual({ empty: false, lists: [[], [], [], []] });
+    expect(board.last().view).toEqual({ empty: false, lists: [[], [], [], [], []] });
     board.store.applyWrites([{ collection: Collections.ordersV2, id: 'x', data: undefined }]);
     await board.settle();
     expect(board.last().view.empty).toBe(true);

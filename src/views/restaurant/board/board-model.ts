@@ -1,5 +1,5 @@
 import { orderDecoder, orderReaders, type OrderReader } from '../../../core/order-v2';
-import { readListedOrder, storedRestaurantId, type ListedOrder } from '../../../core/unreadable-order';
+import { isUnreadable, readListedOrder, storedRestaurantId, unreadableOrder, type ListedOrder } from '../../../core/unreadable-order';
 import type { QuerySnapshot, StoredDocument } from '../../../services/ports/document-store';
 
 /** Which orders a board shows and how it splits them. */
@@ -10,6 +10,11 @@ export interface BoardLayout {
   readonly lists: readonly (readonly string[])[];
   /** the collection named in the log line of a malformed document */
   readonly collection: string;
+  /**
+   * An order whose status is missing or not a text gets one more list, after the others, as
+   * unreadable: it is in no status the lists name (the alarm does not count it), yet stays in view.
+   */
+  readonly statusless?: true;
 }
 
 /** What a board shows after a delivery. */
@@ -44,7 +49,23 @@ interface Entry {
 
 /** Decodes one document for a layout; one that does not decode is logged and kept as unreadable. */
 function readWith(layout: BoardLayout, doc: StoredDocument, log: (line: string) => void): ListedOrder {
-  return readListedOrder(doc, orderDecoder(layout.reader), log, layout.collection, orderReaders[layout.reader].missingStatus);
+  const order = readListedOrder(doc, orderDecoder(layout.reader), log, layout.collection, orderReaders[layout.reader].missingStatus);
+  // without a status the order cannot be answered, so its card says it cannot be shown in full
+  return layout.statusless === true && order.status === undefined && !isUnreadable(order) ? unreadableOrder(doc.id, doc.data, undefined) : order;
+}
+
+function listMap(layout: BoardLayout): ReadonlyMap<string, number> {
+  return new Map(layout.lists.flatMap((codes, index) => codes.map((code) => [code, index] as const)));
+}
+
+/** The index of the order's list in the view; undefined when the board does not show it. */
+function listOf(layout: BoardLayout, statusList: ReadonlyMap<string, number>, order: ListedOrder): number | undefined {
+  if (order.status === undefined) return layout.statusless === true ? layout.lists.length : undefined;
+  return statusList.get(order.status);
+}
+
+function emptyLists(layout: BoardLayout): ListedOrder[][] {
+  return Array.from({ length: layout.lists.length + (layout.statusless === true ? 1 : 0) }, () => []);
 }
 
 function sameList(a: readonly ListedOrder[], b: readonly ListedOrder[]): boolean {
@@ -75,8 +96,8 @@ export class BoardModel {
     private readonly log: (line: string) => void,
   ) {
     this.#filter = filter;
-    this.#statusList = new Map(layout.lists.flatMap((codes, index) => codes.map((code) => [code, index] as const)));
-    this.#view = { empty: true, lists: layout.lists.map(() => []) };
+    this.#statusList = listMap(layout);
+    this.#view = { empty: true, lists: emptyLists(layout) };
   }
 
   get view(): BoardView {
@@ -144,7 +165,7 @@ export class BoardModel {
   /** of the board's restaurant, in a status the board lists (readable or not) */
   #isListed(entry: Entry): boolean {
     if (!filterTakes(this.#filter, entry.restaurantId)) return false;
-    return this.#statusList.has(this.#decode(entry).status ?? '');
+    return listOf(this.layout, this.#statusList, this.#decode(entry)) !== undefined;
   }
 
   /** Inserts by the entry's position in the delivery; false when a position cannot be found. */
@@ -185,10 +206,10 @@ export class BoardModel {
   }
 
   #split(): BoardView {
-    const lists: ListedOrder[][] = this.layout.lists.map(() => []);
+    const lists = emptyLists(this.layout);
     for (const entry of this.#listed) {
       const order = entry.order as ListedOrder;
-      lists[this.#statusList.get(order.status ?? '') as number]?.push(order);
+      lists[listOf(this.layout, this.#statusList, order) as number]?.push(order);
     }
     const old = this.#view.lists;
     const view: BoardView = {
@@ -206,11 +227,11 @@ export class BoardModel {
 
 /** The board formed from scratch: every document decoded, then filtered and split. */
 export function fullBoard(docs: readonly StoredDocument[], layout: BoardLayout, filter: BoardFilter, log: (line: string) => void): BoardView {
-  const orders = docs.map((doc) => ({ restaurantId: storedRestaurantId(doc.data), order: readWith(layout, doc, log) }));
-  const lists = layout.lists.map((codes) =>
-    orders
-      .filter(({ restaurantId, order }) => filterTakes(filter, restaurantId) && codes.includes(order.status ?? ''))
-      .map(({ order }) => order),
-  );
+  const statusList = listMap(layout);
+  const lists = emptyLists(layout);
+  for (const doc of docs) {
+    const order = readWith(layout, doc, log);
+    if (filterTakes(filter, storedRestaurantId(doc.data))) lists[listOf(layout, statusList, order) ?? -1]?.push(order);
+  }
   return { empty: docs.length === 0, lists };
 }
