@@ -2,7 +2,7 @@ import type { AuthService } from '../services/ports/auth';
 
 export interface BaseAuthenticationProvider {
   isLoggedIn(): Promise<boolean>;
-  signOut(): Promise<void>;
+  signOut(uid?: string): Promise<void>;
 }
 
 /** The session check and sign-out on the sign-in service. */
@@ -20,7 +20,7 @@ export class AuthenticationProvider implements BaseAuthenticationProvider {
     return user !== null && user.uid !== '';
   }
 
-  signOut(): Promise<void> {
-    return this.#auth.signOut();
+  signOut(uid?: string): Promise<void> {
+    return this.#auth.signOut(uid);
   }
 }

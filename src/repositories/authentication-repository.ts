@@ -11,7 +11,7 @@ export class AuthenticationRepository {
     return this.#provider.isLoggedIn();
   }
 
-  signOut(): Promise<void> {
-    return this.#provider.signOut();
+  signOut(uid?: string): Promise<void> {
+    return this.#provider.signOut(uid);
   }
 }

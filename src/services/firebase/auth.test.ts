@@ -1,6 +1,12 @@
 import { FirebaseError, initializeApp } from 'firebase/app';
+import { getAuth, signOut, type User } from 'firebase/auth';
 import { AuthError } from '../ports/auth';
 import { createFirebaseAuthService, toAuthError } from './auth';
+
+vi.mock('firebase/auth', async (importOriginal) => {
+  const sdk = await importOriginal<typeof import('firebase/auth')>();
+  return { ...sdk, signOut: vi.fn(() => Promise.resolve()) };
+});
 
 describe('sign-in errors from Firebase', () => {
   it.each([
@@ -33,5 +39,20 @@ describe('Firebase sign-in service', () => {
     await auth.ready();
     expect(auth.currentUser()).toBeNull();
     await expect(createFirebaseAuthService(app).ready()).resolves.toBeUndefined();
+  });
+});
+
+describe('Firebase sign-out', () => {
+  it.each([
+    ['the account that asked', 'u-rest', 1],
+    ['another account, signed in since', 'u-courier', 0],
+  ] as const)('given the asking uid, ends the session only when %s is current', async (_case, current, ends) => {
+    const app = initializeApp({ apiKey: 'test-key', projectId: 'nusk-test', appId: '1:1:web:1' }, `sign-out-${current}`);
+    const auth = createFirebaseAuthService(app);
+    await auth.ready();
+    Object.defineProperty(getAuth(app), 'currentUser', { get: () => ({ uid: current, email: null }) as User });
+    vi.mocked(signOut).mockClear();
+    await auth.signOut('u-rest');
+    expect(vi.mocked(signOut)).toHaveBeenCalledTimes(ends);
   });
 });

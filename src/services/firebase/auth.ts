@@ -54,7 +54,9 @@ export function createFirebaseAuthService(app: FirebaseApp, emulators: EmulatorH
         throw toAuthError(error);
       }
     },
-    async signOut() {
+    async signOut(uid) {
+      // another account signed in after the one that asked: its session stays
+      if (uid !== undefined && auth.currentUser !== null && auth.currentUser.uid !== uid) return;
       try {
         await signOut(auth);
       } catch (error) {

@@ -19,5 +19,9 @@ export interface AuthService {
   currentUser(): AuthUser | null;
   /** the two texts are sent as typed; fails with an AuthError */
   signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
-  signOut(): Promise<void>;
+  /**
+   * Ends the session. Given the uid of the account that asked, it leaves alone any other
+   * account signed in since: a sign-out that completes late must not end a newer session.
+   */
+  signOut(uid?: string): Promise<void>;
 }

@@ -60,7 +60,7 @@ export function RestauratProfileScreen() {
 
   const signOut = () => {
     const cubit = signInCubit();
-    void writeRestaurantOffline(store, uid, traderId, clock, log).then(() => cubit.signOut());
+    void writeRestaurantOffline(store, uid, traderId, clock, log).then(() => cubit.signOut(uid));
     navigation.root('/login/');
   };
 

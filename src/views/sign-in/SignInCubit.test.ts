@@ -13,7 +13,7 @@ function deferred() {
 }
 
 /** Every step waits for the test to settle it, so the order and the waiting are visible. */
-function setup() {
+function setup(signedIn: string | null = null) {
   const steps: string[] = [];
   const pending = new Map<string, ReturnType<typeof deferred>>();
   const step = (name: string) => {
@@ -22,7 +22,7 @@ function setup() {
     pending.set(name, d);
     return d.promise;
   };
-  const auth = { signOut: () => step('signOut') } as unknown as AuthService;
+  const auth = { signOut: (uid?: string) => step(uid === undefined ? 'signOut' : `signOut ${uid}`), currentUser: () => (signedIn === null ? null : { uid: signedIn, email: null }) } as unknown as AuthService;
   const secureStore: SecureKeyValueStore = {
     read: () => Promise.resolve(null),
     write: () => Promise.resolve(),
@@ -82,6 +82,20 @@ describe('SignInCubit.signOut', () => {
     expect(steps).toEqual(ran);
     expect(states).toEqual([]);
     expect(lines).toEqual(['error: Error: keystore locked']);
+  });
+
+  it.each([
+    ['the account that asked, still current', 'u-rest', ['signOut u-rest', 'delete profile', 'delete email', 'emit unauthenticated']],
+    ['no account', null, ['signOut u-rest', 'delete profile', 'delete email', 'emit unauthenticated']],
+    // signed in after the sign-out was asked: its session and its kept keys stay
+    ['another account', 'u-courier', ['signOut u-rest']],
+  ] satisfies [string, string | null, string[]][])('signing out a given account while %s is signed in', async (_case, signedIn, ran) => {
+    const { cubit, steps, settle } = setup(signedIn);
+    const signingOut = cubit.signOut('u-rest');
+    await settle('signOut u-rest');
+    if (ran.includes('delete profile')) await settle('delete profile');
+    await signingOut;
+    expect(steps).toEqual(ran);
   });
 
   it('a failing "email" deletion is logged, not left unhandled; the sign-out has already been reported', async () => {

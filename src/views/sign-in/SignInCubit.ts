@@ -26,6 +26,7 @@ export class SignInCubit extends Cubit<SignInState> {
   readonly #secureStore: SecureKeyValueStore;
   readonly #secureStorage: SecureStorage;
   readonly #log: DebugLog;
+  readonly #auth: AuthService;
 
   constructor({ auth, secureStore, log }: SignInCubitDeps) {
     super({ status: 'initial' });
@@ -33,15 +34,23 @@ export class SignInCubit extends Cubit<SignInState> {
     this.#secureStore = secureStore;
     this.#secureStorage = new SecureStorage(secureStore);
     this.#log = log;
+    this.#auth = auth;
+  }
+
+  #signedInOther(uid: string): boolean {
+    const current = this.#auth.currentUser()?.uid;
+    return current !== undefined && current !== uid;
   }
 
   /**
    * Completes once signed out and "profile" is deleted. Callers do not wait for it and have
    * already left the console, so a failure is logged here and stops the remaining steps.
+   * Given the uid that asked, an account signed in since keeps its session and its kept keys.
    */
-  async signOut(): Promise<void> {
+  async signOut(uid?: string): Promise<void> {
     try {
-      await this.#repository.signOut();
+      await this.#repository.signOut(uid);
+      if (uid !== undefined && this.#signedInOther(uid)) return;
       await this.#secureStore.delete(PROFILE_KEY);
     } catch (error) {
       this.#log.log('error: ' + String(error));

@@ -150,6 +150,24 @@ describe('tabs of one browser', () => {
     expect(createLocalAuthService({ accounts: two, storage: window.localStorage, tabStorage: tab() }).currentUser()?.uid).toBe('u-rest');
   });
 
+  it.each([
+    // [case, the tab that signs the restaurant out then holds, shared key, new tab's account]
+    ['with no one signed in since', null, undefined, null, undefined],
+    ['after the courier signed in on the same tab', 'same', 'u-courier', 'u-courier', 'u-courier'],
+    ['after the courier signed in on another tab', 'other', undefined, 'u-courier', 'u-courier'],
+  ] as const)('a sign-out asked by the restaurant, completing %s, ends only the restaurant\'s session', async (_case, courierOn, tabUid, shared, newTabUid) => {
+    window.localStorage.clear();
+    const restaurantTab = createLocalAuthService({ accounts: two, storage: window.localStorage, tabStorage: tab() });
+    await restaurantTab.signInWithEmailAndPassword('restaurant@nusk.test', 'secret-1');
+    const otherTab = createLocalAuthService({ accounts: two, storage: window.localStorage, tabStorage: tab() });
+    if (courierOn !== null) await (courierOn === 'same' ? restaurantTab : otherTab).signInWithEmailAndPassword('curier@nusk.test', 'secret-3');
+    await restaurantTab.signOut('u-rest');
+    expect(restaurantTab.currentUser()?.uid).toBe(tabUid);
+    expect(window.localStorage.getItem(LOCAL_SESSION_KEY)).toBe(shared);
+    if (courierOn === 'other') expect(otherTab.currentUser()?.uid).toBe('u-courier');
+    expect(createLocalAuthService({ accounts: two, storage: window.localStorage, tabStorage: tab() }).currentUser()?.uid).toBe(newTabUid);
+  });
+
   it('takes the key out of the new tab\'s address, so a reload or a copy of it does not carry it', () => {
     const address = handOverAddress({ origin: 'http://127.0.0.1:5173' }, '/', 'k1');
     expect(address).toBe('http://127.0.0.1:5173/?hand-over=k1');

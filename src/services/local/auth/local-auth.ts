@@ -113,10 +113,18 @@ export function createLocalAuthService(options: LocalAuthOptions): LocalAuthServ
       return toUser(account);
     },
 
-    async signOut() {
+    async signOut(uid) {
       await later();
-      storage.removeItem(LOCAL_SESSION_KEY);
-      tabStorage?.removeItem(LOCAL_SESSION_KEY);
+      if (uid === undefined) {
+        storage.removeItem(LOCAL_SESSION_KEY);
+        tabStorage?.removeItem(LOCAL_SESSION_KEY);
+        return;
+      }
+      // only the asking account's own session ends; one signed in since (here or in another tab) stays
+      const tabUid = tabStorage?.getItem(LOCAL_SESSION_KEY) ?? null;
+      if (tabUid !== null && tabUid !== SIGNED_OUT && tabUid !== uid) return;
+      if (tabStorage && tabUid !== null) tabStorage.setItem(LOCAL_SESSION_KEY, SIGNED_OUT);
+      if (storage.getItem(LOCAL_SESSION_KEY) === uid) storage.removeItem(LOCAL_SESSION_KEY);
     },
 
     handOver(uid) {
