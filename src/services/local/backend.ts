@@ -76,6 +76,8 @@ declare global {
 export async function createLocalBackend(deps: BackendDeps, extras: LocalBackendOptions = {}): Promise<Backend & { readonly local: NuskLocal }> {
   const notSaved = new NotSavedSignal();
   const store = await createLocalDocumentStore({
+    // the app's clock times the shared worker's answers, its first one included
+    clock: deps.clock,
     onError: (error) => {
       deps.log.log(`error: ${String(error)}`);
       if (error instanceof StoreNotSaved) notSaved.raise();

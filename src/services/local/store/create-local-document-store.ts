@@ -6,14 +6,14 @@ import { LocalStoreError } from './local-store-error';
 import type { LocalDocumentStore } from './local-store-types';
 import { RemoteDocumentStore } from './remote-document-store';
 import { StoreNotSaved } from './store-persistence';
-import type { WorkerMessage } from './store-protocol';
+import { storeLockName, type WorkerMessage } from './store-protocol';
 
 export interface LocalStoreOptions {
   /**
    * 'auto' (default): one store shared by all pages of the browser in a SharedWorker, saved
-   * in IndexedDB; where SharedWorker is missing, the in-page engine. 'in-page': the engine
-   * in this page, saved in IndexedDB, other pages told over BroadcastChannel. 'memory':
-   * this page only, nothing saved (tests).
+   * in IndexedDB; where SharedWorker is missing, or its worker does not answer in time, the
+   * in-page engine. 'in-page': the engine in this page, saved in IndexedDB, other pages told
+   * over BroadcastChannel. 'memory': this page only, nothing saved (tests).
    */
   readonly mode?: 'auto' | 'in-page' | 'memory';
   /** IndexedDB database name; separate names keep separate stores (e2e runs) */
@@ -64,7 +64,7 @@ export async function createLocalDocumentStore(options: LocalStoreOptions = {}):
       : null,
     channel: mode !== 'memory' && typeof BroadcastChannel === 'function' ? new BroadcastChannel(`nusk-local-store:${database}`) : null,
     locks: mode !== 'memory' && typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null,
-    lockName: `nusk-local-store:${database}`,
+    lockName: storeLockName(database),
     clock: options.clock ?? systemClock,
     onError,
   });

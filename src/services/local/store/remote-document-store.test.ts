@@ -41,7 +41,40 @@ const unavailable = { code: 'unavailable' };
 const settled = (promise: Promise<unknown>) => promise.then(() => 'resolved', () => 'rejected');
 const tick = () => new Promise((resolve) => setTimeout(resolve, 10));
 
+/** A worker that is alive but answers nothing, not even the hello. */
+function muteWorker(): { page: StorePort; heard: PageMessage[] } {
+  const channel = new MessageChannel();
+  channels.push(channel);
+  const heard: PageMessage[] = [];
+  channel.port2.onmessage = (event: MessageEvent) => heard.push(event.data as PageMessage);
+  return { page: channel.port1 as unknown as StorePort, heard };
+}
+
 describe('RemoteDocumentStore when the worker fails', () => {
+  it('gives up connecting to a worker that never answers the hello after 5 s of its clock, and not before', async () => {
+    const clock = new ManualClock();
+    const { page, heard } = muteWorker();
+    const connecting = RemoteDocumentStore.connect(page, 'db', { clock });
+    const outcome = settled(connecting);
+    clock.advance(4_999);
+    await tick();
+    expect(heard).toEqual([{ t: 'hello', database: 'db' }]);
+    expect(await Promise.race([outcome, tick().then(() => 'pending')])).toBe('pending');
+    clock.advance(1);
+    await expect(connecting).rejects.toMatchObject(unavailable);
+    expect(page.onmessage).toBeNull();
+    expect(clock.pending).toBe(0);
+  });
+
+  it('leaves no connect deadline behind once the worker has answered the hello', async () => {
+    const clock = new ManualClock();
+    const store = await RemoteDocumentStore.connect(liveWorker().page, 'db', { clock });
+    expect(clock.pending).toBe(0);
+    clock.advance(5_000);
+    await store.updateDocument('orders', 'o1', { n: 1 });
+    await expect(store.getDocument('orders', 'o1')).resolves.toMatchObject({ data: { status: 'in_asteptare', n: 1 } });
+  });
+
   it('answers a request the worker never answers with unavailable after 5 s of its clock', async () => {
     const clock = new ManualClock();
     const store = await RemoteDocumentStore.connect(silentWorker().page, 'db', { clock });

@@ -116,16 +116,37 @@ export class RemoteDocumentStore implements LocalDocumentStore {
     port.addEventListener?.('messageerror', lost('a message from the store worker could not be read'));
   }
 
-  /** Says hello and resolves once the owner's documents are in the mirror. */
+  /**
+   * Says hello and resolves once the owner's documents are in the mirror. An owner that is
+   * alive but silent would hold the start for good: after the answer deadline of its clock
+   * the connect rejects as `unavailable` and lets go of the port.
+   */
   static connect(port: StorePort, database: string, options: RemoteOptions = {}): Promise<RemoteDocumentStore> {
     const store = new RemoteDocumentStore(port, options);
+    const clock = store.#clock;
     return new Promise((resolve, reject) => {
+      let answered = false;
+      const give = (settle: () => void) => {
+        if (answered) return;
+        answered = true;
+        clock.clearTimeout(timer);
+        settle();
+      };
+      const timer = clock.setTimeout(() => {
+        give(() => {
+          port.onmessage = null;
+          store.close();
+          reject(new LocalStoreError('unavailable', 'the store worker did not answer in time (hello)'));
+        });
+      }, ANSWER_MS);
       port.onmessage = (event: MessageEvent) => {
         const message = event.data as WorkerMessage;
-        if (message.t === 'failed') reject(new LocalStoreError('unavailable', message.message));
+        if (message.t === 'failed') give(() => reject(new LocalStoreError('unavailable', message.message)));
         else if (message.t === 'state') {
-          store.#mirror.applyWrites(decodeWrites(message.writes));
-          resolve(store);
+          give(() => {
+            store.#mirror.applyWrites(decodeWrites(message.writes));
+            resolve(store);
+          });
         } else store.#receive(message);
       };
       store.#post({ t: 'hello', database });
