@@ -1,6 +1,6 @@
 import { expect, inject, it } from 'vitest';
 import { buildCustomerOrder } from '../src/services/local/demo/customer-order';
-import { contextPerTest, openWithoutOrders, passSplash, signIn, terminal } from './browser';
+import { contextPerTest, openApp, openWithoutOrders, passSplash, signIn, terminal } from './browser';
 
 const baseUrl = inject('baseUrl');
 const start = new Date(2025, 11, 22, 10, 0, 2);
@@ -40,4 +40,31 @@ it('tells the restaurant its accept could not be sent when the shared store work
   await expect
     .poll(() => page.evaluate(() => window.nuskLocal!.adminStore.getDocument('ordersV2', 'dead-worker-order').then((d) => d.data?.['status'])))
     .toBe('comanda_acceptata');
+});
+
+it('starts on the store in this page when the shared store worker is alive but never answers', async () => {
+  await session.context.addInitScript(() => {
+    // a worker that takes the page's messages and says nothing back
+    class MuteSharedWorker extends EventTarget {
+      readonly port = new MessageChannel().port1;
+      onerror: ((event: Event) => void) | null = null;
+    }
+    (window as { SharedWorker?: unknown }).SharedWorker = MuteSharedWorker;
+  });
+  const { page } = await openApp(session.context, baseUrl);
+  // the page's store gives the silent worker 5 s of the page's clock, then runs the store itself
+  await page.clock.runFor(5_000);
+  await page.waitForFunction(() => window.nuskLocal !== undefined);
+  await expect.poll(() => page.evaluate(async () => (await navigator.locks.query()).held?.map((lock) => lock.name))).toContain('nusk-local-store:nusk-local-store');
+  await passSplash(page);
+  await signIn(page, 'restaurant@nusk.test', 'nusk-demo-1');
+  await page.evaluate(() => window.nuskLocal!.adminStore.setDocument('ordersV2', 'in-page-order', { status: 'in_asteptare' }));
+  await expect.poll(() => page.evaluate(() => window.nuskLocal!.adminStore.getDocument('ordersV2', 'in-page-order').then((d) => d.data?.['status']))).toBe('in_asteptare');
+});
+
+it('has the shared store worker hold the store lock, so a page that runs its own store after the worker was late is not a second owner', async () => {
+  const { page } = await openApp(session.context, baseUrl);
+  await page.waitForFunction(() => window.nuskLocal !== undefined);
+  const locks = await page.evaluate(async () => (await navigator.locks.query()).held?.map((lock) => lock.name));
+  expect(locks).toContain('nusk-local-store:nusk-local-store');
 });

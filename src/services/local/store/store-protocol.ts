@@ -1,6 +1,12 @@
 import type { Access } from '../policy/access-policy';
 import type { EncodedWrite } from './store-codec';
 
+/**
+ * The Web Lock held by whoever owns a database's store: the shared worker, or the page that
+ * runs the engine itself where the worker is missing or did not answer.
+ */
+export const storeLockName = (database: string): string => `nusk-local-store:${database}`;
+
 /** What a page sends to the shared worker. */
 export type PageMessage =
   | { readonly t: 'hello'; readonly database: string }

@@ -2,7 +2,7 @@
 import { openIndexedDbBackend } from './indexeddb-backend';
 import { MemoryDocumentStore } from './memory-document-store';
 import { createStoreHub, type StoreHub } from './store-hub';
-import type { PageMessage, StorePort } from './store-protocol';
+import { storeLockName, type PageMessage, type StorePort } from './store-protocol';
 import { attachPersistence, StoreNotSaved } from './store-persistence';
 
 function tell(hub: StoreHub, error: unknown): void {
@@ -11,10 +11,26 @@ function tell(hub: StoreHub, error: unknown): void {
 
 const hubs = new Map<string, Promise<StoreHub>>();
 
+/**
+ * Resolves once this worker holds the store's lock, kept while it lives: a page that ran the
+ * engine itself, because this worker was late, stays the one owner until it goes.
+ */
+function ownership(database: string): Promise<void> {
+  const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
+  if (!locks) return Promise.resolve();
+  return new Promise((resolve) => {
+    void locks.request(storeLockName(database), () => {
+      resolve();
+      return new Promise<void>(() => undefined);
+    });
+  });
+}
+
 function hubFor(database: string): Promise<StoreHub> {
   let hub = hubs.get(database);
   if (!hub) {
     hub = (async () => {
+      await ownership(database);
       const store = new MemoryDocumentStore();
       // problems found before the hub exists are told to the pages once it does
       const early: unknown[] = [];
