@@ -25,11 +25,6 @@ export function RestauratProfileScreen() {
   const traderId = restaurant.kind === 'known' ? restaurant.id : undefined;
   const uid = auth.currentUser()?.uid ?? '';
 
-  // the terms page loads with this tab, so it still opens (and says it is offline) without a connection
-  useEffect(() => {
-    import('./TermsAndConditions').catch((error: unknown) => log.log(`error: ${String(error)}`));
-  }, [log]);
-
   useEffect(() => {
     let live = true;
     store
