@@ -186,6 +186,52 @@ describe('back online', () => {
     expect(refusals).toEqual([]);
   });
 
+  it("sends each account's writes in their own order, never held up by another account's", async () => {
+    const { shared, network, link, signIn, refusals } = setUp();
+    const pickUp = { status: 'comanda_ridicata', timeToDeliver: '15', dataRidicareCurier: '9:5:3 - 7/3/2026', driverID: Uid.courierX };
+    network.set(false);
+    await link.writes.queue({ collection: 'ordersV2', id: 'a-waiting', fields: acceptFields(ACTED_MS, '20') });
+    const signedOut = link.store.updateDocument('traders', TraderA, { acceptingOrders: false, funcskip: true, message: 'Restaurant logged out' });
+    signIn(Uid.courierX);
+    network.set(true);
+    await link.writes.queue({ collection: 'ordersV2', id: 'a-with-x', fields: pickUp });
+    await settle();
+    expect((await shared.getDocument('ordersV2', 'a-with-x')).data?.['status']).toBe('comanda_ridicata');
+    // the courier's next write goes at once, and leaves one entry of its own behind for the next step
+    network.set(false);
+    await link.writes.queue({ collection: 'ordersV2', id: 'a-picked-x', fields: { status: 'comanda_finalizata', dataFinalizare: '9:30:0 - 7/3/2026' } });
+    signIn(Uid.restaurantA);
+    network.set(true);
+    link.retry();
+    await settle();
+    await signedOut;
+    // the restaurant's own: in the order made, the later sign-in's presence after the stale sign-out
+    const opened = link.store.updateDocument('traders', TraderA, { acceptingOrders: true, funcskip: false, message: 'LogIn Set online' });
+    await opened;
+    expect((await shared.getDocument('ordersV2', 'a-waiting')).data?.['status']).toBe('comanda_acceptata');
+    expect((await shared.getDocument('traders', TraderA)).data).toMatchObject({ acceptingOrders: true, message: 'LogIn Set online' });
+    expect((await shared.getDocument('ordersV2', 'a-picked-x')).data?.['status']).toBe('comanda_ridicata');
+    expect(refusals).toEqual([]);
+  });
+
+  it('tells and drops an entry the policy refuses, edited to name another account, and sends the ones after it', async () => {
+    const storage = memoryStorage();
+    storage.setItem('queue', JSON.stringify([
+      { kind: 'update', uid: Uid.restaurantB, collection: 'ordersV2', id: 'a-waiting', fields: acceptFields(ACTED_MS, '20') },
+      { kind: 'update', uid: Uid.restaurantA, collection: 'traders', id: TraderA, fields: { restSet: true } },
+    ]));
+    const { shared, signIn, link, refusals, lastPending } = setUp({ storage });
+    await settle();
+    expect((await shared.getDocument('traders', TraderA)).data?.['restSet']).toBe(true);
+    signIn(Uid.restaurantB);
+    link.retry();
+    await settle();
+    expect((await shared.getDocument('ordersV2', 'a-waiting')).data?.['status']).toBe('in_asteptare');
+    expect(refusals).toEqual([expect.objectContaining({ id: 'a-waiting', code: 'permission-denied' })]);
+    expect(lastPending()).toEqual([]);
+    expect(storage.kept.size).toBe(0);
+  });
+
   it('keeps a queued move the store cannot take now, told once, while a plain write fails to its caller', async () => {
     const shared = new MemoryDocumentStore(seed());
     const guarded = shared.forCaller(() => Uid.restaurantA);

@@ -156,11 +156,13 @@ export class TabLink implements LinkState {
     if (this.#sending) return;
     this.#sending = true;
     try {
-      while (this.#online && this.#entries.length > 0) {
-        const entry = this.#entries[0] as QueueEntry;
+      for (;;) {
+        // Each account's writes go in their own order, and only as that account: another
+        // account's entries wait for it to sign in again and hold up nothing meanwhile.
+        const uid = this.options.uid();
+        const entry = this.#online ? this.#entries.find((queued) => queued.op.uid === uid) : undefined;
+        if (!entry) return;
         const { op } = entry;
-        // sent only as the account that made it: the queue waits for that account to sign in again
-        if (op.uid !== this.options.uid()) return;
         let failure: unknown;
         try {
           await (op.kind === 'set' ? this.options.inner.setDocument(op.collection, op.id, op.data) : this.options.inner.updateDocument(op.collection, op.id, op.fields));
@@ -177,7 +179,7 @@ export class TabLink implements LinkState {
           }
           failure = error;
         }
-        this.#entries.shift();
+        this.#entries.splice(this.#entries.indexOf(entry), 1);
         saveQueue(this.options.storage, this.options.storageKey, this.#entries, this.options.log);
         if (failure === undefined) entry.waiter?.resolve();
         else await this.#refuse(entry, failure);
@@ -199,7 +201,7 @@ export class TabLink implements LinkState {
   /** A plain write waits behind the queue, and offline joins it; the caller hears when the store took it. */
   #write(op: QueuedOp): Promise<void> {
     const checked = checkedOp(op);
-    if (this.#online && this.#entries.length === 0) {
+    if (this.#online && !this.#entries.some((entry) => entry.op.uid === checked.uid)) {
       return checked.kind === 'set'
         ? this.options.inner.setDocument(checked.collection, checked.id, checked.data)
         : this.options.inner.updateDocument(checked.collection, checked.id, checked.fields);
