@@ -4,7 +4,13 @@ import { APP_INDEXES } from '../services/local/store/app-indexes';
 import { describeNeed, missingIndex } from '../services/local/store/composite-index';
 import { courierOrdersQuery, courierRequestsQuery } from '../views/delivery/lists/courier-lists';
 import { DASHBOARD_ORDERS_QUERY, DASHBOARD_REQUESTS_QUERY } from '../views/delivery/dashboard/dashboard-feeds';
-import { restaurantDeliveredRequestsQuery, restaurantOrdersQuery, restaurantRequestBoardQuery, restaurantRequestsQuery } from '../views/restaurant/board/restaurant-queries';
+import {
+  restaurantDeliveredRequestsQuery,
+  restaurantOrdersQuery,
+  restaurantRequestBoardQuery,
+  restaurantRequestsQuery,
+  restaurantWaitingOrdersQuery,
+} from '../views/restaurant/board/restaurant-queries';
 import {
   courierOrdersReportQuery,
   courierRequestsReportQuery,
@@ -19,6 +25,7 @@ describe('firestore.indexes.json', () => {
   const week = { start: Date.UTC(2026, 2, 7), end: Date.UTC(2026, 2, 14, 23, 59, 59) };
   it.each([
     ["a restaurant's marketplace orders", restaurantOrdersQuery('trader-1')],
+    ["a restaurant's waiting marketplace orders, unordered", restaurantWaitingOrdersQuery('trader-1')],
     ["a restaurant's delivery requests", restaurantRequestsQuery('uid-1')],
     ["a restaurant's delivery requests on its board", restaurantRequestBoardQuery('uid-1')],
     ["a restaurant's delivered requests in its history", restaurantDeliveredRequestsQuery('uid-1')],

@@ -34,6 +34,22 @@ export function storedRestaurantId(data: FieldMap): string | null {
   return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
 }
 
+/**
+ * The restaurant an order belongs to on its restaurant's board and alarm: the basket's
+ * `restaurantId` where it is a text; where the basket names none as a text (missing, not a
+ * list, empty, a stored number), the order's `traderId` text, the field the restaurant's
+ * queries match, so that an order they return is never left without a restaurant. Null when
+ * neither is a text.
+ */
+export function orderRestaurantId(data: FieldMap): string | null {
+  const basket = data['basket_items'];
+  const first: unknown = Array.isArray(basket) ? basket[0] : undefined;
+  const named: unknown = typeof first === 'object' && first !== null && !Array.isArray(first) ? (first as Record<string, unknown>)['restaurantId'] : undefined;
+  if (typeof named === 'string') return named;
+  const traderId = data['traderId'];
+  return typeof traderId === 'string' ? traderId : null;
+}
+
 /** What a list can show of an undecodable document. */
 export function unreadableOrder(id: string, data: FieldMap, missingStatus: string | undefined): UnreadableOrder {
   const { orderNumber, timestamp, status } = data;

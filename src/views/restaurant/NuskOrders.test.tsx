@@ -120,6 +120,51 @@ describe('NuskOrders', () => {
     expect(app.fakes.state.plays).toEqual([]);
   });
 
+  const waitingShape = (change: (order: DocumentData) => DocumentData) => change(orderDoc('odd', { restaurant: BISTRO_ID, status: Status.inAsteptare, timestamp: NOW - 2 * MIN }));
+  const without = (key: string) => (order: DocumentData) => Object.fromEntries(Object.entries(order).filter(([k]) => k !== key));
+  const withBasket = (basket: DocumentData[string]) => (order: DocumentData) => ({ ...order, basket_items: basket });
+  const firstLine = (order: DocumentData) => (order['basket_items'] as DocumentData[])[0] as DocumentData;
+  it.each([
+    ['no timestamp', without('timestamp'), 'Comenzi In asteptare', 1],
+    ['no basket', without('basket_items'), 'Comenzi In asteptare', 1],
+    ['a null basket', withBasket(null), 'Comenzi In asteptare', 1],
+    ['a text for a basket', withBasket('ciorba'), 'Comenzi In asteptare', 1],
+    ['an empty basket', withBasket([]), 'Comenzi In asteptare', 1],
+    ['a basket of null', withBasket([null]), 'Comenzi In asteptare', 1],
+    ['its basket naming the restaurant by a number', (o: DocumentData) => ({ ...o, basket_items: [{ ...firstLine(o), restaurantId: 7 }] }), 'Comenzi In asteptare', 1],
+    // no equality on the trader id can match these: they never reach this restaurant
+    ['its trader id stored as a number', (o: DocumentData) => ({ ...o, traderId: 7 }), undefined, 0],
+    ['every field null', (o: DocumentData) => Object.fromEntries(Object.keys(o).map((k) => [k, null])), undefined, 0],
+    // not a waiting status: shown apart, silent
+    ['its status stored as a number', (o: DocumentData) => ({ ...o, status: 1 }), 'Comenzi fara status', 0],
+  ] satisfies [string, (order: DocumentData) => DocumentData, string | undefined, number][])(
+    'a waiting order of this restaurant with %s: one unreadable card where it can be known, and the alarm as it waits',
+    async (_case, change, section, runs) => {
+      const noon = new Date(2026, 11, 20, 12, 0, 1).getTime();
+      const traders = demoTraders();
+      const app = await renderApp({
+        seed: {
+          admins: demoAdmins(),
+          traders: { ...traders, [BISTRO_ID]: { ...traders[BISTRO_ID], openat: '10:00', lastorder: '22:00' } },
+          ordersV2: { odd: waitingShape(change) },
+        },
+        signedInUid: UID,
+        nowMs: noon,
+        initialEntry: '/restaurant',
+      });
+      await screen.findByTestId('nusk-orders');
+      await app.settle();
+      const board = screen.getByTestId('nusk-orders');
+      const sectionOf = (card: Element) => within(board).getAllByTestId('board-heading').filter((h) => h.compareDocumentPosition(card) & Node.DOCUMENT_POSITION_FOLLOWING).at(-1)?.textContent;
+      const shown = [...board.querySelectorAll('[data-order-id]')];
+      expect(shown.map((card) => [card.getAttribute('data-testid'), sectionOf(card)])).toEqual(section === undefined ? [] : [['unreadable-order-card', section]]);
+      // 12:00:01 to 12:00:06: one run of the alarm at :05
+      act(() => app.clock.advance(5_000));
+      await app.settle();
+      expect(app.fakes.state.plays).toHaveLength(runs);
+    },
+  );
+
   it.each([
     ['only courier-accepted orders', { cur: { restaurant: 'r1', status: Status.acceptataDeCurier, timestamp: NOW } }, ['Comenzi In asteptare', 'Comenzi Acceptate'], 1],
     [

@@ -1,7 +1,7 @@
 import { Collections } from '../../../core/collections';
 import { Status } from '../../../core/status';
 import { MemoryDocumentStore } from '../../../services/local/store/memory-document-store';
-import type { DocumentData, QuerySnapshot } from '../../../services/ports/document-store';
+import type { DocumentData, QuerySnapshot, StoredDocument } from '../../../services/ports/document-store';
 import { WaitingOrders } from '../home/waiting-orders';
 import { BoardModel, fullBoard, type BoardFilter, type BoardLayout, type BoardView } from './board-model';
 import { orderDoc } from './order-fixture';
@@ -13,6 +13,7 @@ const layout: BoardLayout = {
   statusless: true,
 };
 const query = { collection: Collections.ordersV2, orderBy: { field: 'timestamp', direction: 'desc' } } as const;
+const waitingQuery = { collection: Collections.ordersV2, where: [{ field: 'status', op: '==', value: Status.inAsteptare }] } as const;
 const RESTAURANTS = ['r1', 'r2', 'r3'];
 const STATUSES = [...Object.values(Status), undefined, 'necunoscut'];
 
@@ -24,7 +25,7 @@ function random(seed: number) {
 }
 
 /** A live board on a memory store: every delivery goes to the model; the test waits for deliveries. */
-function liveBoard(filter: BoardFilter, copies = false) {
+function liveBoard(filter: BoardFilter, { copies = false, waitingFirst = false } = {}) {
   const store = new MemoryDocumentStore();
   const lines: string[] = [];
   const model = new BoardModel(layout, filter, (line) => lines.push(line));
@@ -34,15 +35,28 @@ function liveBoard(filter: BoardFilter, copies = false) {
     docs: snapshot.docs.map((doc) => ({ ...doc })),
     changes: snapshot.changes.map((change) => ({ ...change, doc: { ...change.doc } })),
   });
-  store.subscribe(query, (delivered) => {
+  const fail = (error: unknown) => {
+    throw error;
+  };
+  const ordered = () => store.subscribe(query, (delivered) => {
     const snapshot = copies ? copy(delivered) : delivered;
     deliveries.push({ snapshot, view: model.apply(snapshot) });
-  }, (error) => {
-    throw error;
-  });
+  }, fail);
+  // every restaurant's waiting orders: the model keeps to its own
+  let waitingDocs: readonly StoredDocument[] = [];
+  const waiting = () => store.subscribe(waitingQuery, (delivered) => {
+    const snapshot = copies ? copy(delivered) : delivered;
+    waitingDocs = snapshot.docs;
+    model.applyWaiting(snapshot);
+  }, fail);
+  // the two queries answer in the order they were subscribed: either may come first
+  if (waitingFirst) waiting();
+  ordered();
+  if (!waitingFirst) waiting();
   const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   const last = () => deliveries[deliveries.length - 1] as { snapshot: QuerySnapshot; view: BoardView };
-  return { store, model, lines, deliveries, settle, last };
+  const rebuilt = (filter: BoardFilter) => fullBoard(last().snapshot.docs, layout, filter, () => undefined, waitingDocs);
+  return { store, model, lines, deliveries, settle, last, rebuilt };
 }
 
 function malformed(id: string, ts: number): DocumentData {
@@ -53,6 +67,8 @@ function malformed(id: string, ts: number): DocumentData {
     { ...orderDoc(id, { restaurant: 'r2', timestamp: ts }), driverName: 7 },
     { ...orderDoc(id, { restaurant: 'r1', timestamp: ts }), basket_items: 'none' },
     { id, timestamp: ts },
+    // only the waiting query returns it, until an update gives it a timestamp
+    Object.fromEntries(Object.entries(orderDoc(id, { restaurant: 'r1', status: Status.inAsteptare, timestamp: ts })).filter(([key]) => key !== 'timestamp')),
   ]);
 }
 
@@ -63,10 +79,11 @@ describe('BoardModel', () => {
     { seed: 3, filter: { kind: 'all' } },
     { seed: 4, filter: { kind: 'none' } },
     { seed: 5, filter: { kind: 'restaurant', id: 'r1' }, copies: true },
-  ] satisfies { seed: number; filter: BoardFilter; copies?: boolean }[])('equals a full rebuild after every delivery (seed $seed, $filter.kind)', async ({ seed, filter: initial, ...rest }) => {
+    { seed: 6, filter: { kind: 'restaurant', id: 'r1' }, waitingFirst: true },
+  ] satisfies { seed: number; filter: BoardFilter; copies?: boolean; waitingFirst?: boolean }[])('equals a full rebuild after every delivery (seed $seed, $filter.kind)', async ({ seed, filter: initial, ...options }) => {
     let filter: BoardFilter = initial;
     const rng = random(seed);
-    const board = liveBoard(filter, 'copies' in rest);
+    const board = liveBoard(filter, options);
     const ids: string[] = [];
     let n = 0;
     const oneWrite = () => {
@@ -99,15 +116,13 @@ describe('BoardModel', () => {
         // the board's restaurant changes in the middle of the stream
         filter = { kind: 'restaurant', id: 'r3' };
         const view = board.model.setFilter(filter);
-        expect(view).toEqual(fullBoard(board.last().snapshot.docs, layout, filter, () => undefined));
+        expect(view).toEqual(board.rebuilt(filter));
       }
       // several writes in one task arrive as one delivery with several changes
       const writes = rng.next() < 0.2 ? 3 : 1;
       for (let w = 0; w < writes; w++) oneWrite();
       await board.settle();
-      const { snapshot, view } = board.last();
-      const expected = fullBoard(snapshot.docs, layout, filter, () => undefined);
-      expect(view).toEqual(expected);
+      expect(board.model.view).toEqual(board.rebuilt(filter));
     }
     expect(board.deliveries.length).toBeGreaterThan(100);
   });
@@ -176,14 +191,17 @@ describe('BoardModel', () => {
     ['with user_address null', waiting({ user_address: null })],
     ['without timestamp or orderNumber', waiting({}, 'timestamp', 'orderNumber')],
     ['with a product line without price', { ...waiting({}), basket_items: [{ productId: 'p1', quantity: 1, restaurantId: 'r1', restaurantName: 'R', productItems: [{ product_id: 'p1' }] }] }],
-    ['with its restaurant id stored as a number', { ...waiting({}), basket_items: [{ productId: 'p1', quantity: 1, restaurantId: 7, restaurantName: 'R', productItems: [] }] }, '7'],
-  ])('shows a waiting order %s, which sounds the alarm, as unreadable', (_case, data, restaurant = 'r1') => {
+    // a basket that names no restaurant as a text leaves it to the order's trader id
+    ['with its restaurant id stored as a number', { ...waiting({}), basket_items: [{ productId: 'p1', quantity: 1, restaurantId: 7, restaurantName: 'R', productItems: [] }] }],
+    ['with an empty basket', waiting({ basket_items: [] })],
+    ['without a basket', waiting({}, 'basket_items')],
+  ])('shows a waiting order %s, which sounds the alarm, as unreadable', (_case, data) => {
     const doc = { id: 'w', data };
     const alarm = new WaitingOrders();
     alarm.apply([{ type: 'added', doc, oldIndex: -1, newIndex: 0 }], () => undefined);
-    const board = new BoardModel(layout, { kind: 'restaurant', id: restaurant }, () => undefined);
+    const board = new BoardModel(layout, { kind: 'restaurant', id: 'r1' }, () => undefined);
     const view = board.apply({ docs: [doc], changes: [{ type: 'added', doc, oldIndex: -1, newIndex: 0 }] });
-    expect(alarm.waitsFor(restaurant)).toBe(true);
+    expect(alarm.waitsFor('r1')).toBe(true);
     expect(view.lists[0]).toEqual([expect.objectContaining({ unreadable: true, id: 'w', status: Status.inAsteptare })]);
   });
 
@@ -210,12 +228,44 @@ describe('BoardModel', () => {
   it('tells an empty collection from one without orders of this restaurant', async () => {
     const board = liveBoard({ kind: 'restaurant', id: 'r1' });
     await board.settle();
-    expect(board.last().view.empty).toBe(true);
+    expect(board.model.view.empty).toBe(true);
     await board.store.setDocument(Collections.ordersV2, 'x', orderDoc('x', { restaurant: 'r2', status: Status.inAsteptare, timestamp: 1 }));
     await board.settle();
-    expect(board.last().view).toEqual({ empty: false, lists: [[], [], [], [], []] });
+    expect(board.model.view).toEqual({ empty: false, lists: [[], [], [], [], []] });
+    // the view after both queries have answered
     board.store.applyWrites([{ collection: Collections.ordersV2, id: 'x', data: undefined }]);
     await board.settle();
-    expect(board.last().view.empty).toBe(true);
+    expect(board.model.view.empty).toBe(true);
+  });
+
+  it.each([
+    ['the ordered query', false],
+    ['the waiting query', true],
+  ])('adds the waiting orders that only the waiting query returns after the others of their list, one card each, until the ordered query has them (%s answering first)', async (_first, waitingFirst) => {
+    const board = liveBoard({ kind: 'restaurant', id: 'r1' }, { waitingFirst });
+    const { timestamp: _none, ...untimed } = orderDoc('untimed', { restaurant: 'r1', status: Status.inAsteptare, timestamp: 0 });
+    await board.store.seed({
+      ordersV2: {
+        old: orderDoc('old', { restaurant: 'r1', status: Status.inAsteptare, timestamp: 1 }),
+        untimed,
+        theirs: Object.fromEntries(Object.entries(orderDoc('theirs', { restaurant: 'r2', status: Status.inAsteptare, timestamp: 0 })).filter(([key]) => key !== 'timestamp')),
+        fresh: orderDoc('fresh', { restaurant: 'r1', status: Status.inAsteptare, timestamp: 9 }),
+      },
+    });
+    await board.settle();
+    const ids = () => board.model.view.lists[0]?.map((order) => order.id);
+    expect(ids()).toEqual(['fresh', 'old', 'untimed']);
+    expect(board.model.view.lists[0]?.[2]).toEqual({ unreadable: true, id: 'untimed', orderNumber: 'N-untimed', status: Status.inAsteptare });
+    expect(board.lines).toEqual(['skipped ordersV2/untimed: "timestamp": missing, expected an integer']);
+
+    void board.store.updateDocument(Collections.ordersV2, 'untimed', { timestamp: 5 });
+    await board.settle();
+    expect(ids()).toEqual(['fresh', 'untimed', 'old']);
+    expect(board.model.view.lists[0]?.[1]).toMatchObject({ id: 'untimed', timestamp: 5, orderNumber: 'N-untimed' });
+    void board.store.updateDocument(Collections.ordersV2, 'untimed', { status: Status.comandaAcceptata });
+    await board.settle();
+    expect(ids()).toEqual(['fresh', 'old']);
+    expect(board.model.view.lists[1]?.map((order) => order.id)).toEqual(['untimed']);
+    expect(board.lines).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { orderDecoder, orderReaders, type OrderReader } from '../../../core/order-v2';
-import { isUnreadable, readListedOrder, storedRestaurantId, unreadableOrder, type ListedOrder } from '../../../core/unreadable-order';
+import { isUnreadable, orderRestaurantId, readListedOrder, unreadableOrder, type ListedOrder } from '../../../core/unreadable-order';
 import type { QuerySnapshot, StoredDocument } from '../../../services/ports/document-store';
 
 /** Which orders a board shows and how it splits them. */
@@ -21,7 +21,10 @@ export interface BoardLayout {
 export interface BoardView {
   /** the collection returned no documents at all */
   readonly empty: boolean;
-  /** newest first, as the query orders them; a document that does not decode is listed as unreadable */
+  /**
+   * newest first, as the query orders them, then the waiting orders that only the waiting query
+   * returns (they have no `timestamp` to order by); a document that does not decode is listed as unreadable
+   */
   readonly lists: readonly (readonly ListedOrder[])[];
 }
 
@@ -41,7 +44,7 @@ function filterTakes(filter: BoardFilter, restaurantId: string | null): boolean 
 
 interface Entry {
   readonly doc: StoredDocument;
-  /** `basket_items[0].restaurantId` read as text, as the waiting-order alarm reads it; null when there is none */
+  /** the order's restaurant, as the waiting-order alarm reads it; null when there is none */
   readonly restaurantId: string | null;
   /** undefined: not decoded yet */
   order: ListedOrder | undefined;
@@ -82,10 +85,19 @@ function sameList(a: readonly ListedOrder[], b: readonly ListedOrder[]): boolean
  */
 export class BoardModel {
   readonly #entries = new Map<string, Entry>();
+  readonly #log: (line: string) => void;
   readonly #statusList: ReadonlyMap<string, number>;
   /** the entries on the board, in query order */
   #listed: Entry[] = [];
   #docs: readonly StoredDocument[] = [];
+  /** the last result of the waiting query */
+  #waitingDocs: readonly StoredDocument[] = [];
+  /** the waiting query's documents that the ordered query lacks, by id */
+  #extraEntries = new Map<string, Entry>();
+  /** those of them on the board, in the waiting query's order */
+  #extras: Entry[] = [];
+  /** each fault line once, however often its document is decoded again (or by both queries) */
+  readonly #told = new Set<string>();
   #started = false;
   #filter: BoardFilter;
   #view: BoardView;
@@ -93,8 +105,13 @@ export class BoardModel {
   constructor(
     private readonly layout: BoardLayout,
     filter: BoardFilter,
-    private readonly log: (line: string) => void,
+    log: (line: string) => void,
   ) {
+    this.#log = (line) => {
+      if (this.#told.has(line)) return;
+      this.#told.add(line);
+      log(line);
+    };
     this.#filter = filter;
     this.#statusList = listMap(layout);
     this.#view = { empty: true, lists: emptyLists(layout) };
@@ -138,7 +155,21 @@ export class BoardModel {
       if (left.size > 0) this.#listed = this.#listed.filter((entry) => !left.has(entry));
       if (!placed.every((entry) => this.#place(entry))) this.#collect();
     }
-    return touched || first || (snapshot.docs.length === 0) !== this.#view.empty ? this.#split() : this.#view;
+    const extrasMoved = this.#waitingDocs.length > 0 && this.#gatherExtras();
+    return touched || first || extrasMoved || this.#isEmpty() !== this.#view.empty ? this.#split() : this.#view;
+  }
+
+  /**
+   * Takes one delivery of the waiting query in (the restaurant's waiting orders, unordered):
+   * only its documents that the ordered query lacks are added, after the others of their list,
+   * so an order both queries return has one card.
+   */
+  applyWaiting(snapshot: QuerySnapshot): BoardView {
+    const wasEmpty = this.#isEmpty();
+    this.#waitingDocs = snapshot.docs;
+    const moved = this.#gatherExtras();
+    if (!this.#started) return this.#view;
+    return moved || wasEmpty !== this.#isEmpty() ? this.#split() : this.#view;
   }
 
   /** The trader id arrived (or changed): the lists are formed again for it. */
@@ -147,18 +178,19 @@ export class BoardModel {
     this.#filter = filter;
     if (!this.#started) return this.#view;
     this.#collect();
+    this.#gatherExtras();
     return this.#split();
   }
 
   #entry(doc: StoredDocument): Entry {
-    const entry: Entry = { doc, restaurantId: storedRestaurantId(doc.data), order: undefined };
+    const entry: Entry = { doc, restaurantId: orderRestaurantId(doc.data), order: undefined };
     // a document without a readable restaurant belongs to no board, but its fault is still logged once
     if (entry.restaurantId === null || filterTakes(this.#filter, entry.restaurantId)) this.#decode(entry);
     return entry;
   }
 
   #decode(entry: Entry): ListedOrder {
-    entry.order ??= readWith(this.layout, entry.doc, this.log);
+    entry.order ??= readWith(this.layout, entry.doc, this.#log);
     return entry.order;
   }
 
@@ -196,6 +228,27 @@ export class BoardModel {
     this.#listed = listed;
   }
 
+  /** Gathers the waiting query's documents that the ordered query lacks; true when those on the board changed. */
+  #gatherExtras(): boolean {
+    const entries = new Map<string, Entry>();
+    const extras: Entry[] = [];
+    for (const doc of this.#waitingDocs) {
+      if (this.#entries.has(doc.id)) continue;
+      const kept = this.#extraEntries.get(doc.id);
+      const entry = kept !== undefined && kept.doc.data === doc.data ? kept : this.#entry(doc);
+      entries.set(doc.id, entry);
+      if (this.#isListed(entry)) extras.push(entry);
+    }
+    this.#extraEntries = entries;
+    const same = extras.length === this.#extras.length && extras.every((entry, i) => entry === this.#extras[i]);
+    this.#extras = extras;
+    return !same;
+  }
+
+  #isEmpty(): boolean {
+    return this.#docs.length === 0 && this.#waitingDocs.length === 0;
+  }
+
   #resync(docs: readonly StoredDocument[]): void {
     const previous = new Map(this.#entries);
     this.#entries.clear();
@@ -207,13 +260,13 @@ export class BoardModel {
 
   #split(): BoardView {
     const lists = emptyLists(this.layout);
-    for (const entry of this.#listed) {
+    for (const entry of [...this.#listed, ...this.#extras]) {
       const order = entry.order as ListedOrder;
       lists[listOf(this.layout, this.#statusList, order) as number]?.push(order);
     }
     const old = this.#view.lists;
     const view: BoardView = {
-      empty: this.#docs.length === 0,
+      empty: this.#isEmpty(),
       lists: lists.map((list, i) => {
         const before = old[i];
         return before !== undefined && sameList(before, list) ? before : list;
@@ -225,13 +278,20 @@ export class BoardModel {
   }
 }
 
-/** The board formed from scratch: every document decoded, then filtered and split. */
-export function fullBoard(docs: readonly StoredDocument[], layout: BoardLayout, filter: BoardFilter, log: (line: string) => void): BoardView {
+/** The board formed from scratch: every document decoded, then filtered and split; then the waiting query's that `docs` lack. */
+export function fullBoard(
+  docs: readonly StoredDocument[],
+  layout: BoardLayout,
+  filter: BoardFilter,
+  log: (line: string) => void,
+  waitingDocs: readonly StoredDocument[] = [],
+): BoardView {
   const statusList = listMap(layout);
   const lists = emptyLists(layout);
-  for (const doc of docs) {
+  const ids = new Set(docs.map((doc) => doc.id));
+  for (const doc of [...docs, ...waitingDocs.filter((doc) => !ids.has(doc.id))]) {
     const order = readWith(layout, doc, log);
-    if (filterTakes(filter, storedRestaurantId(doc.data))) lists[listOf(layout, statusList, order) ?? -1]?.push(order);
+    if (filterTakes(filter, orderRestaurantId(doc.data))) lists[listOf(layout, statusList, order) ?? -1]?.push(order);
   }
-  return { empty: docs.length === 0, lists };
+  return { empty: docs.length === 0 && waitingDocs.length === 0, lists };
 }

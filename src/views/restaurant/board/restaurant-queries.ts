@@ -14,6 +14,20 @@ export function restaurantOrdersQuery(traderId: string): Query {
   };
 }
 
+/**
+ * One restaurant's waiting orders, in no order: unlike the ordered query it also returns those
+ * stored without a `timestamp`. Equalities alone need no composite index.
+ */
+export function restaurantWaitingOrdersQuery(traderId: string): Query {
+  return {
+    collection: Collections.ordersV2,
+    where: [
+      { field: 'traderId', op: '==', value: traderId },
+      { field: 'status', op: '==', value: Status.inAsteptare },
+    ],
+  };
+}
+
 /** The delivery requests the restaurant account created. */
 export function restaurantRequestsQuery(uid: string): Query {
   return { collection: Collections.tradersOrders, where: [{ field: 'tid', op: '==', value: uid }] };

@@ -1,12 +1,18 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../../../app/services-context';
 import type { DocumentStore, Query, QuerySnapshot, Unsubscribe } from '../../../services/ports/document-store';
-import { restaurantOrdersQuery } from './restaurant-queries';
+import { restaurantOrdersQuery, restaurantWaitingOrdersQuery } from './restaurant-queries';
 import { BoardModel, filterKey, type BoardFilter, type BoardLayout, type BoardView } from './board-model';
 
+interface BoardQueries {
+  readonly ordered: Query;
+  /** the waiting orders again, unordered: the ordered query leaves out those without a `timestamp` */
+  readonly waiting: Query;
+}
+
 /** A restaurant board reads only its restaurant's orders; until the trader id is known it reads nothing. */
-function boardQuery(filter: BoardFilter): Query | undefined {
-  return filter.kind === 'restaurant' ? restaurantOrdersQuery(filter.id) : undefined;
+function boardQueries(filter: BoardFilter): BoardQueries | undefined {
+  return filter.kind === 'restaurant' ? { ordered: restaurantOrdersQuery(filter.id), waiting: restaurantWaitingOrdersQuery(filter.id) } : undefined;
 }
 
 export type BoardState =
@@ -28,7 +34,7 @@ class LiveBoard {
   readonly #listeners = new Set<() => void>();
   #unsubscribe: Unsubscribe | undefined;
   #filter: BoardFilter;
-  #query: Query | undefined;
+  #queries: BoardQueries | undefined;
   #model: BoardModel;
 
   constructor(
@@ -39,7 +45,7 @@ class LiveBoard {
     private readonly hooks: BoardHooks,
   ) {
     this.#filter = filter;
-    this.#query = boardQuery(filter);
+    this.#queries = boardQueries(filter);
     this.#model = new BoardModel(layout, filter, log);
   }
 
@@ -62,18 +68,18 @@ class LiveBoard {
     this.#unsubscribe?.();
     this.#unsubscribe = undefined;
     // another restaurant is another query: its first delivery starts a fresh model
-    this.#query = boardQuery(filter);
+    this.#queries = boardQueries(filter);
     this.#model = new BoardModel(this.layout, filter, this.log);
     if (this.#state.kind !== 'waiting') this.#set({ kind: 'waiting' });
     if (this.#listeners.size > 0) this.#open();
   }
 
   #open(): void {
-    const query = this.#query;
-    if (query === undefined || this.#unsubscribe !== undefined) return;
+    const queries = this.#queries;
+    if (queries === undefined || this.#unsubscribe !== undefined) return;
     const model = this.#model;
-    this.#unsubscribe = this.store.subscribe(
-      query,
+    const ordered = this.store.subscribe(
+      queries.ordered,
       (snapshot) => {
         this.hooks.onSnapshot?.(snapshot);
         this.#show(model.apply(snapshot));
@@ -83,6 +89,20 @@ class LiveBoard {
         this.#set({ kind: 'failed' });
       },
     );
+    const waiting = this.store.subscribe(
+      queries.waiting,
+      (snapshot) => {
+        const view = model.applyWaiting(snapshot);
+        // the board shows once the ordered query has answered
+        if (this.#state.kind === 'ready') this.#show(view);
+      },
+      // the ordered query still shows the board; the failure is told
+      (error) => this.log(`error: ${String(error)}`),
+    );
+    this.#unsubscribe = () => {
+      ordered();
+      waiting();
+    };
   }
 
   #show(view: BoardView): void {

@@ -108,10 +108,10 @@ const stripRows = () => screen.queryAllByTestId('overlay-banner').map((row) => [
 describe('restaurant home alarms', () => {
   const plays = (app: { fakes: { state: { plays: number[] } } }) => app.fakes.state.plays;
 
-  it('sounds on the seconds divisible by 5 while any order of this restaurant waits, until both are answered', async () => {
+  it('sounds on the seconds divisible by 5 while any order of this restaurant waits, one without a basket included, until each is answered', async () => {
+    // its trader id names the restaurant where its basket cannot
     const malformed = { ...order('broken', BISTRO_ID), basket_items: [] };
     const app = await openConsole({ orders: [order('a', BISTRO_ID), order('b', BISTRO_ID), order('other', PIZZERIA_ID), malformed] });
-    expect(app.lines).toContain('skipped ordersV2/broken: no "basket_items"[0].restaurantId');
     await app.advance(14_000);
     expect(plays(app)).toEqual([localMs(12, 0, 5), localMs(12, 0, 10), localMs(12, 0, 15)]);
     const banner = stripRow(ORDER_ALARM_TEXT);
@@ -122,10 +122,14 @@ describe('restaurant home alarms', () => {
     expect(plays(app)).toHaveLength(5);
 
     await act(() => app.store.updateDocument('ordersV2', 'b', { status: 'comanda_respinsa' }));
+    await app.advance(5_000);
+    expect(plays(app)).toHaveLength(6);
+
+    await act(() => app.store.updateDocument('ordersV2', 'broken', { status: 'comanda_respinsa' }));
     await settle();
     expect(screen.queryByText(ORDER_ALARM_TEXT)).toBeNull();
     await app.advance(30_000);
-    expect(plays(app)).toHaveLength(5);
+    expect(plays(app)).toHaveLength(6);
   });
 
   it.each([

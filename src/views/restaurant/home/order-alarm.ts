@@ -1,7 +1,7 @@
 import type { TimerHandle } from '../../../services/ports/clock';
 import type { Unsubscribe } from '../../../services/ports/document-store';
 import type { ScheduledJob } from '../../../services/ports/scheduler';
-import { restaurantOrdersQuery } from '../board/restaurant-queries';
+import { restaurantWaitingOrdersQuery } from '../board/restaurant-queries';
 import { BannerKeys, holdOrderAlarmRow, ORDER_ALARM_SCHEDULE, playAlarmSound, showOrderAlarmBanner } from './alarm-banners';
 import { logError, type HomeDeps } from './home-deps';
 import { readTraderId } from './opening-check';
@@ -47,8 +47,9 @@ export function startOrderAlarm(deps: HomeDeps, uid: string): () => void {
       (id) => {
         if (closed) return;
         traderId = id;
+        // only the waiting orders, and also those without a `timestamp`, which an ordered query leaves out
         unsubscribe = deps.store.subscribe(
-          restaurantOrdersQuery(id),
+          restaurantWaitingOrdersQuery(id),
           (snapshot) => {
             if (closed) return;
             waiting.apply(snapshot.changes, (line) => deps.log.log(line));

@@ -1,14 +1,17 @@
 import { Status } from '../../../core/status';
-import { storedRestaurantId } from '../../../core/unreadable-order';
+import { orderRestaurantId } from '../../../core/unreadable-order';
 import type { DocumentChange } from '../../../services/ports/document-store';
 
 /**
  * The marketplace orders that wait for an answer ("in_asteptare"), by document id, with the
- * restaurant their basket names: only those of the restaurant's own sound. A missing status
- * does not count: such an order cannot be accepted or rejected, so it would sound for ever.
+ * restaurant each belongs to (as the board reads it): only those of the restaurant's own sound.
+ * A missing status does not count: such an order cannot be accepted or rejected, so it would
+ * sound for ever.
  */
 export class WaitingOrders {
   readonly #restaurantOf = new Map<string, string>();
+  /** a document that names no restaurant is told once, not on every delivery */
+  readonly #told = new Set<string>();
 
   apply(changes: readonly DocumentChange[], log: (line: string) => void): void {
     for (const { type, doc } of changes) {
@@ -16,10 +19,11 @@ export class WaitingOrders {
         this.#restaurantOf.delete(doc.id);
         continue;
       }
-      const restaurantId = storedRestaurantId(doc.data);
+      const restaurantId = orderRestaurantId(doc.data);
       if (restaurantId === null) {
         this.#restaurantOf.delete(doc.id);
-        log(`skipped ordersV2/${doc.id}: no "basket_items"[0].restaurantId`);
+        if (!this.#told.has(doc.id)) log(`skipped ordersV2/${doc.id}: no "basket_items"[0].restaurantId and no "traderId"`);
+        this.#told.add(doc.id);
       } else {
         this.#restaurantOf.set(doc.id, restaurantId);
       }
