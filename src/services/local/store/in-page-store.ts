@@ -1,11 +1,11 @@
 import type { Clock } from '../../ports/clock';
 import type { ConditionalUpdateResult, DocumentData, FieldUpdate, Precondition } from '../../ports/document-store';
 import type { Access } from '../policy/access-policy';
-import type { DocumentWrite, LocalDocumentStore, SeedDocuments, WriteOp } from './local-store-types';
+import type { LocalDocumentStore, SeedDocuments, WriteOp } from './local-store-types';
 import { MemoryDocumentStore } from './memory-document-store';
-import { claimPageOwnership, type OwnerLocks } from './page-owner';
-import { decodeWrites, encodeWrites, type EncodedWrite } from './store-codec';
-import { attachPersistence, type PersistenceBackend } from './store-persistence';
+import { claimPageOwnership, type OwnerLocks, type OwnerMessage } from './page-owner';
+import { decodeWrites, encodeWrites } from './store-codec';
+import { attachPersistence, type PersistenceBackend, type WriteThroughPersistence } from './store-persistence';
 
 /** The store of a page that runs the engine itself; writes resolve once saved. */
 class PersistedMemoryStore extends MemoryDocumentStore {
@@ -18,13 +18,6 @@ class PersistedMemoryStore extends MemoryDocumentStore {
     const result = this.apply(op, as);
     await this.saved();
     return result;
-  }
-
-  /** takes in another page's copy whole: what it lacks goes */
-  replaceAll(writes: readonly DocumentWrite[]): void {
-    const kept = new Set(writes.map((w) => `${w.collection}/${w.id}`));
-    const gone = this.allDocuments().filter((w) => !kept.has(`${w.collection}/${w.id}`));
-    this.applyWrites([...gone.map((w) => ({ ...w, data: undefined })), ...writes]);
   }
 
   override async setDocument(collection: string, id: string, data: DocumentData, as?: Access): Promise<void> {
@@ -74,42 +67,64 @@ export interface InPageOptions {
  * Where no shared worker exists (Android's WebView, some mobile browsers) the page runs the
  * engine itself and saves to IndexedDB. One page, the holder of a Web Lock, owns the data:
  * the others send it their writes (see page-owner.ts) and keep a copy from the writes it
- * broadcasts, so a conditional update has one winner. Without Web Locks each page applies
+ * broadcasts, so a conditional update has one winner. The page that takes the lock over
+ * when the owner closes saves what its copy holds and the disk lacks before it serves, and
+ * the others' unanswered writes go to it. Without Web Locks each page applies
  * its own writes and a conditional update is atomic only within its page.
  */
 export async function createInPageStore(options: InPageOptions): Promise<LocalDocumentStore> {
   const store = new PersistedMemoryStore(undefined, options.clock);
+  const channel = options.channel;
+  let persistence: WriteThroughPersistence | null = null;
   if (options.backend) {
     try {
-      const persistence = await attachPersistence(store, options.backend, options.onError);
-      store.saved = () => persistence.flush();
+      const attached = await attachPersistence(store, options.backend, options.onError);
+      persistence = attached;
+      store.saved = () => attached.flush();
       // a save the disk refused is undone on the other pages too
-      if (options.channel) persistence.onRolledBack((undone) => options.channel?.postMessage(encodeWrites(undone)));
-      if (typeof addEventListener === 'function') addEventListener('pagehide', () => void persistence.flush());
+      if (channel) attached.onRolledBack((undone) => channel.postMessage({ t: 'writes', writes: encodeWrites(undone) } satisfies OwnerMessage));
+      if (typeof addEventListener === 'function') addEventListener('pagehide', () => void attached.flush());
     } catch (error) {
       // without storage the store still works, for this page's life
       options.onError(error);
     }
   }
-  const channel = options.channel;
   if (channel) {
-    store.onCommit((writes) => channel.postMessage(encodeWrites(writes)));
     const owner = options.locks
       ? await claimPageOwnership({
           lockName: options.lockName ?? 'nusk-local-store',
           locks: options.locks,
           channel,
           clock: options.clock,
-          apply: (op, as) => store.applySaved(op, as),
-          documents: () => encodeWrites(store.allDocuments()),
-          replace: (writes) => store.replaceAll(decodeWrites(writes)),
+          apply: (op, as) => store.apply(op, as),
+          saved: () => store.saved(),
+          documents: () => store.allDocuments(),
+          take: (writes) => store.applyWrites(writes),
+          replace: (writes) => store.replaceAll(writes),
+          takeOver: async (synced) => {
+            if (!persistence) return null;
+            try {
+              if (synced) {
+                await persistence.saveWhatDiskLacks(() => store.allDocuments());
+                return null;
+              }
+              const stored = await persistence.reread();
+              store.replaceAll(stored);
+              return stored;
+            } catch (error) {
+              options.onError(error);
+              return null;
+            }
+          },
         })
       : null;
     if (owner) store.route = (op, as) => owner.write(op, as);
+    store.onCommit((writes) => (owner ? owner.committed(writes) : channel.postMessage({ t: 'writes', writes: encodeWrites(writes) } satisfies OwnerMessage)));
     channel.onmessage = (event: MessageEvent) => {
       try {
         if (owner?.receive(event.data)) return;
-        store.applyWrites(decodeWrites(event.data as EncodedWrite[]));
+        const message = event.data as OwnerMessage;
+        if (message.t === 'writes') store.applyWrites(decodeWrites(message.writes));
       } catch (error) {
         options.onError(error);
       }

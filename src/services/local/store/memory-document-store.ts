@@ -189,6 +189,13 @@ export class MemoryDocumentStore implements LocalDocumentStore {
     for (const { collection, id, data } of writes) this.#put(collection, id, data && { id, data });
   }
 
+  /** takes in another store's documents whole: what they lack goes; live queries hear only what changed */
+  replaceAll(writes: readonly DocumentWrite[]): void {
+    const kept = new Set(writes.map((w) => `${w.collection}/${w.id}`));
+    const gone = this.allDocuments().filter((w) => !kept.has(`${w.collection}/${w.id}`));
+    this.applyWrites([...gone.map((w) => ({ ...w, data: undefined })), ...writes]);
+  }
+
   allDocuments(): DocumentWrite[] {
     const all: DocumentWrite[] = [];
     for (const [collection, docs] of this.#collections) {

@@ -2,6 +2,7 @@ import type { DocumentWrite } from './local-store-types';
 import { checkDocumentLimits } from './document-limits';
 import { LocalStoreError } from './local-store-error';
 import type { MemoryDocumentStore } from './memory-document-store';
+import { sameData } from './values';
 import { decodeWrites, encodeWrites, type EncodedWrite } from './store-codec';
 
 /** Where the documents live between page loads (IndexedDB in a browser, a fake in tests). */
@@ -68,6 +69,32 @@ export class WriteThroughPersistence {
   /** what was loaded from disk */
   loaded(writes: readonly DocumentWrite[]): void {
     for (const write of writes) this.#disk.set(key(write), write);
+  }
+
+  /** The disk as it is now (another page may have written it since this one loaded it). */
+  async reread(): Promise<DocumentWrite[]> {
+    const stored = await readBackend(this.backend, this.onError);
+    this.#disk.clear();
+    this.loaded(stored);
+    return stored;
+  }
+
+  /**
+   * Saves what `current()` holds and the disk lacks: the writes that another page committed
+   * and broadcast, then did not live to save. Resolves once they are on disk.
+   */
+  async saveWhatDiskLacks(current: () => readonly DocumentWrite[]): Promise<void> {
+    const stored = await this.reread();
+    // read after the disk: writes heard while it was read count
+    const held = current();
+    const kept = new Set(held.map(key));
+    const missing = held.filter((write) => {
+      const onDisk = this.#disk.get(key(write))?.data;
+      return onDisk === undefined || write.data === undefined || !sameData(onDisk, write.data);
+    });
+    const gone = stored.filter((write) => !kept.has(key(write))).map((write) => ({ ...write, data: undefined }));
+    if (missing.length + gone.length > 0) this.record([...missing, ...gone]);
+    await this.flush();
   }
 
   record(writes: readonly DocumentWrite[]): void {
@@ -146,12 +173,8 @@ function decodeRecord(record: unknown): DocumentWrite {
   }
 }
 
-/** Fills `store` from the backend (without echoing to the commit listeners), then saves every write. */
-export async function attachPersistence(
-  store: MemoryDocumentStore,
-  backend: PersistenceBackend,
-  onError: (error: unknown) => void,
-): Promise<WriteThroughPersistence> {
+/** Every stored record the store can take; one unreadable record must not cost the rest of the data. */
+async function readBackend(backend: PersistenceBackend, onError: (error: unknown) => void): Promise<DocumentWrite[]> {
   const stored = await backend.load().catch((error: unknown) => {
     throw new StoreNotSaved('the saved local store could not be read', error);
   });
@@ -160,10 +183,19 @@ export async function attachPersistence(
     try {
       writes.push(decodeRecord(record));
     } catch (error) {
-      // one unreadable record must not cost the rest of the data
       onError(error);
     }
   }
+  return writes;
+}
+
+/** Fills `store` from the backend (without echoing to the commit listeners), then saves every write. */
+export async function attachPersistence(
+  store: MemoryDocumentStore,
+  backend: PersistenceBackend,
+  onError: (error: unknown) => void,
+): Promise<WriteThroughPersistence> {
+  const writes = await readBackend(backend, onError);
   store.applyWrites(writes);
   const persistence = new WriteThroughPersistence(backend, (undone) => store.applyWrites(undone), onError);
   persistence.loaded(writes);
