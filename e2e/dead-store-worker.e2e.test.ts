@@ -1,6 +1,6 @@
 import { expect, inject, it } from 'vitest';
 import { buildCustomerOrder } from '../src/services/local/demo/customer-order';
-import { contextPerTest, openApp, openWithoutOrders, passSplash, signIn, terminal } from './browser';
+import { contextPerTest, openApp, openWithoutOrders, passSplash, signIn, storedOrder, terminal } from './browser';
 
 const baseUrl = inject('baseUrl');
 const start = new Date(2025, 11, 22, 10, 0, 2);
@@ -68,3 +68,43 @@ it('has the shared store worker hold the store lock, so a page that runs its own
   const locks = await page.evaluate(async () => (await navigator.locks.query()).held?.map((lock) => lock.name));
   expect(locks).toContain('nusk-local-store:nusk-local-store');
 });
+
+it('connects a tab to the store worker that runs now after its request to a dead one went unanswered, and its live queries go on', async () => {
+  const { page: sibling } = await openApp(session.context, baseUrl);
+  const { page: reloaded } = await openApp(session.context, baseUrl);
+  for (const page of [sibling, reloaded]) await page.waitForFunction(() => window.nuskLocal !== undefined);
+  await sibling.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    window.nuskLocal!.adminStore.subscribe(
+      { collection: 'ordersV2', where: [{ field: 'status', op: '==', value: 'comanda_acceptata' }] },
+      (snapshot) => snapshot.changes.forEach((change) => seen.push(`${change.type} ${change.doc.id}`)),
+      (error) => seen.push(`error ${String(error)}`),
+    );
+  });
+  await sibling.waitForFunction(() => (window as unknown as { seen: string[] }).seen.length > 0);
+
+  const cdp = await session.context.browser()!.newBrowserCDPSession();
+  const { targetInfos } = (await cdp.send('Target.getTargets')) as { targetInfos: { type: string; targetId: string }[] };
+  await cdp.send('Target.closeTarget', { targetId: targetInfos.find((target) => target.type === 'shared_worker')!.targetId });
+  // the reload starts a new worker, which holds what the dead one saved
+  await reloaded.reload();
+  await reloaded.waitForFunction(() => window.nuskLocal !== undefined);
+  await reloaded.evaluate(() => window.nuskLocal!.adminStore.setDocument('ordersV2', 'after-restart', { status: 'comanda_acceptata' }));
+
+  const unsent = sibling.evaluate(() =>
+    window.nuskLocal!.adminStore.setDocument('ordersV2', 'to-the-dead-worker', { status: 'comanda_acceptata' }).then(
+      () => 'saved',
+      (error: { code?: string }) => error.code,
+    ),
+  );
+  await sibling.clock.runFor(5_000);
+  expect(await unsent).toBe('unavailable');
+  await sibling.evaluate(() => window.nuskLocal!.adminStore.setDocument('ordersV2', 'from-the-sibling', { status: 'comanda_acceptata' }));
+  await sibling.waitForFunction(() => (window as unknown as { seen: string[] }).seen.includes('added after-restart'));
+  expect(await storedOrder(reloaded, 'from-the-sibling')).toEqual({ status: 'comanda_acceptata' });
+  // told as not sent, and not sent
+  expect(await storedOrder(reloaded, 'to-the-dead-worker')).toBeUndefined();
+  expect(await sibling.evaluate(() => (window as unknown as { seen: string[] }).seen.filter((line) => line.startsWith('error')))).toEqual([]);
+});
+

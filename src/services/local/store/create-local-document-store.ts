@@ -25,17 +25,22 @@ export interface LocalStoreOptions {
 }
 
 function startSharedWorker(database: string, clock: Clock, onError: (error: unknown) => void): Promise<LocalDocumentStore> {
-  const worker = new SharedWorker(new URL('./store-worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'nusk-local-store',
-  });
-  worker.port.addEventListener('message', (event: MessageEvent) => {
-    const message = event.data as WorkerMessage;
-    if (message.t === 'notice') onError(message.notSaved ? new StoreNotSaved(message.message) : new Error(message.message));
-  });
+  const open = () => {
+    const worker = new SharedWorker(new URL('./store-worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'nusk-local-store',
+    });
+    worker.port.addEventListener('message', (event: MessageEvent) => {
+      const message = event.data as WorkerMessage;
+      if (message.t === 'notice') onError(message.notSaved ? new StoreNotSaved(message.message) : new Error(message.message));
+    });
+    return worker;
+  };
+  const worker = open();
   return new Promise((resolve, reject) => {
     worker.onerror = () => reject(new LocalStoreError('unavailable', 'the shared store worker did not start'));
-    RemoteDocumentStore.connect(worker.port, database, { clock }).then((store) => {
+    // a worker that has died is started again by the page that connects next
+    RemoteDocumentStore.connect(worker.port, database, { clock, reconnect: () => open().port }).then((store) => {
       worker.onerror = null;
       addEventListener('pagehide', () => store.flush());
       resolve(store);

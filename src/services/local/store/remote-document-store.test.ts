@@ -121,3 +121,33 @@ describe('RemoteDocumentStore when the worker fails', () => {
     expect(clock.pending).toBe(0);
   });
 });
+
+describe('RemoteDocumentStore on a worker that died without a word', () => {
+  it('connects to the worker that runs now after a request goes unanswered, and its live queries go on', async () => {
+    const clock = new ManualClock();
+    // the worker started after the first died: it holds what another tab wrote meanwhile
+    const engine = new MemoryDocumentStore({ orders: { o1: { status: 'in_asteptare' }, o3: { status: 'in_asteptare' } } });
+    const hub = createStoreHub(engine, null);
+    const reconnect = () => {
+      const channel = new MessageChannel();
+      channels.push(channel);
+      channel.port2.onmessage = () => hub.connect(channel.port2 as unknown as StorePort);
+      return channel.port1 as unknown as StorePort;
+    };
+    const store = await RemoteDocumentStore.connect(silentWorker().page, 'db', { clock, reconnect });
+    const board = new DeliveryRecorder<QuerySnapshot>((next, fail) => store.subscribe({ collection: 'orders' }, next, fail));
+    await board.nth(1);
+
+    const lost = store.updateDocument('orders', 'o1', { n: 1 });
+    clock.advance(5_000);
+    await expect(lost).rejects.toMatchObject(unavailable);
+    expect((await board.nth(2)).changes.map((change) => `${change.type} ${change.doc.id}`)).toEqual(['added o3']);
+    await store.updateDocument('orders', 'o1', { n: 2 });
+    expect(engine.allDocuments()).toContainEqual({ collection: 'orders', id: 'o1', data: { status: 'in_asteptare', n: 2 } });
+    engine.apply({ kind: 'set', collection: 'orders', id: 'o4', data: { status: 'in_asteptare' } });
+    expect((await board.next()).changes.map((change) => `${change.type} ${change.doc.id}`)).toEqual(['added o4']);
+    expect(board.errors).toEqual([]);
+    expect(clock.pending).toBe(0);
+  });
+});
+

@@ -27,6 +27,8 @@ interface Waiting {
   resolve(value: unknown): void;
   reject(error: unknown): void;
   readonly timer: TimerHandle;
+  /** where the request went */
+  port: StorePort;
 }
 
 export interface RemoteOptions {
@@ -34,6 +36,12 @@ export interface RemoteOptions {
   readonly indexes?: readonly CompositeIndex[];
   /** times the owner's answers */
   readonly clock?: Clock;
+  /**
+   * Opens a port to the store worker that runs now (a new one when the last has died). Given,
+   * a request left unanswered or a port that closes makes the page connect again, and its
+   * live queries go on from the new worker's documents.
+   */
+  readonly reconnect?: () => StorePort;
 }
 
 // a live worker answers a document write in milliseconds; bulk writes wait for the disk
@@ -99,21 +107,27 @@ class Mirror extends MemoryDocumentStore {
  * so deliveries have the same semantics as the in-memory store and cost no round trip.
  * Writes go to the owner, and resolve after the mirror has taken them in. An owner that
  * does not answer in time, or whose port closes, fails the writes as `unavailable`, as
- * Firestore does when its back end cannot be reached.
+ * Firestore does when its back end cannot be reached; with `reconnect`, the page then
+ * connects to the worker that runs now (a browser may never tell that a worker died).
  */
 export class RemoteDocumentStore implements LocalDocumentStore {
   readonly #mirror: Mirror;
   readonly #waiting = new Map<number, Waiting>();
   readonly #clock: Clock;
   #next = 0;
+  #port: StorePort;
+  /** messages held while the page connects again, for the new port */
+  #held: PageMessage[] | null = null;
 
-  private constructor(private readonly port: StorePort, options: RemoteOptions) {
+  private constructor(
+    port: StorePort,
+    private readonly database: string,
+    private readonly options: RemoteOptions,
+  ) {
+    this.#port = port;
     this.#clock = options.clock ?? systemClock;
     this.#mirror = new Mirror(undefined, this.#clock, options.indexes);
-    const lost = (why: string) => () => this.#fail(new LocalStoreError('unavailable', why));
-    port.addEventListener?.('close', lost('the store worker is gone'));
-    // a message lost on the way leaves the mirror out of step with the owner
-    port.addEventListener?.('messageerror', lost('a message from the store worker could not be read'));
+    this.#watch(port);
   }
 
   /**
@@ -122,7 +136,7 @@ export class RemoteDocumentStore implements LocalDocumentStore {
    * the connect rejects as `unavailable` and lets go of the port.
    */
   static connect(port: StorePort, database: string, options: RemoteOptions = {}): Promise<RemoteDocumentStore> {
-    const store = new RemoteDocumentStore(port, options);
+    const store = new RemoteDocumentStore(port, database, options);
     const clock = store.#clock;
     return new Promise((resolve, reject) => {
       let answered = false;
@@ -223,7 +237,71 @@ export class RemoteDocumentStore implements LocalDocumentStore {
 
   close(): void {
     this.#fail(new LocalStoreError('unavailable', 'store closed'));
-    this.port.close();
+    this.#port.close();
+  }
+
+  #watch(port: StorePort): void {
+    const lost = (why: string) => () => {
+      if (port !== this.#port) return;
+      const error = new LocalStoreError('unavailable', why);
+      if (!this.options.reconnect || this.#mirror.failure) return this.#fail(error);
+      // the answers of this port cannot come any more; the mirror waits for the next worker
+      for (const [n, w] of this.#waiting) if (w.port === port) this.#settle(n, () => w.reject(error));
+      this.#reconnect();
+    };
+    port.addEventListener?.('close', lost('the store worker is gone'));
+    // a message lost on the way leaves the mirror out of step with the owner
+    port.addEventListener?.('messageerror', lost('a message from the store worker could not be read'));
+  }
+
+  /** Says hello to the worker that runs now; its documents replace the mirror's, then it serves. */
+  #reconnect(): void {
+    const open = this.options.reconnect;
+    if (!open || this.#held || this.#mirror.failure) return;
+    this.#held = [];
+    const port = open();
+    const done = (connected: boolean) => {
+      this.#clock.clearTimeout(timer);
+      if (connected) {
+        // answers already on their way from the old port are still taken
+        const old = this.#port;
+        old.onmessage = (event: MessageEvent) => {
+          const message = event.data as WorkerMessage;
+          if (message.t === 'result') this.#receive(message);
+        };
+        this.#port = port;
+        this.#watch(port);
+        port.onmessage = (event: MessageEvent) => this.#receive(event.data as WorkerMessage);
+      } else {
+        port.onmessage = null;
+        port.close();
+      }
+      const held = this.#held ?? [];
+      this.#held = null;
+      for (const message of held) {
+        const waiting = message.t === 'op' ? this.#waiting.get(message.n) : undefined;
+        if (waiting) waiting.port = this.#port;
+        this.#post(message);
+      }
+    };
+    // one that does not answer either is let go; the next unanswered request tries again
+    const timer = this.#clock.setTimeout(() => done(false), ANSWER_MS);
+    port.onmessage = (event: MessageEvent) => {
+      const message = event.data as WorkerMessage;
+      if (message.t === 'state') {
+        this.#mirror.replaceAll(decodeWrites(message.writes));
+        done(true);
+      } else if (message.t === 'failed') done(false);
+    };
+    port.postMessage({ t: 'hello', database: this.database } satisfies PageMessage);
+  }
+
+  #settle(n: number, settle: () => void): void {
+    const waiting = this.#waiting.get(n);
+    if (!waiting) return;
+    this.#waiting.delete(n);
+    this.#clock.clearTimeout(waiting.timer);
+    settle();
   }
 
   #fail(error: LocalStoreError): void {
@@ -244,11 +322,13 @@ export class RemoteDocumentStore implements LocalDocumentStore {
       const encoded = encodeOp(op);
       const n = ++this.#next;
       const bulk = op.kind === 'reset' || op.kind === 'seed' || op.kind === 'seedIfEmpty';
+      const port = this.#port;
       const timer = this.#clock.setTimeout(() => {
         if (!this.#waiting.delete(n)) return;
         reject(new LocalStoreError('unavailable', `the store worker did not answer in time (${op.kind})`));
+        if (port === this.#port) this.#reconnect();
       }, bulk ? BULK_ANSWER_MS : ANSWER_MS);
-      this.#waiting.set(n, { resolve, reject, timer });
+      this.#waiting.set(n, { resolve, reject, timer, port });
       this.#post({ t: 'op', n, op: encoded, as });
     });
   }
@@ -258,15 +338,16 @@ export class RemoteDocumentStore implements LocalDocumentStore {
       this.#mirror.applyWrites(decodeWrites(message.writes));
     } else if (message.t === 'result') {
       const waiting = this.#waiting.get(message.n);
-      this.#waiting.delete(message.n);
       if (!waiting) return;
-      this.#clock.clearTimeout(waiting.timer);
-      if (message.ok) waiting.resolve(message.value);
-      else waiting.reject(new LocalStoreError(message.code as LocalStoreErrorCode, message.message));
+      this.#settle(message.n, () => {
+        if (message.ok) waiting.resolve(message.value);
+        else waiting.reject(new LocalStoreError(message.code as LocalStoreErrorCode, message.message));
+      });
     }
   }
 
   #post(message: PageMessage): void {
-    this.port.postMessage(message);
+    if (this.#held) this.#held.push(message);
+    else this.#port.postMessage(message);
   }
 }
