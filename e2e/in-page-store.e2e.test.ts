@@ -56,9 +56,7 @@ describe('local back end without SharedWorker', () => {
       const { held = [], pending = [] } = await navigator.locks.query();
       return held.length === 1 && pending.length === 0;
     });
-    // the grant is seen here a moment before the page's lock callback runs; a write in that
-    // moment reaches no owner and fails as unavailable
-    await second.waitForTimeout(100);
+    // a write made before the page's lock callback runs waits for the new owner
     await second.evaluate(() => window.nuskLocal!.adminStore.setDocument('ordersV2', 'after-owner', { status: 'in_asteptare' }));
     expect(await race(second, 'after-owner', 'courier-2')).toBe('updated');
     const { page: third } = await openApp(context, baseUrl);
