@@ -39,6 +39,33 @@ function orderWithoutDriverName(id: string, orderNumber: string) {
 
 const plays = (page: Page) => page.evaluate(() => (window as unknown as { plays: number[] }).plays.length);
 
+/** A whole waiting order of the demo restaurant, changed by `change`. */
+function waitingOrder(id: string, orderNumber: string, change: (order: Record<string, unknown>) => void) {
+  const order: Record<string, unknown> = { ...orderWithoutDriverName(id, orderNumber), driverName: '' };
+  change(order);
+  return order;
+}
+
+/** A delivery request of the demo restaurant that the demo courier holds in `status`, without `dropped`. */
+function heldRequest(status: string, dropped: string) {
+  const request: Record<string, unknown> = {
+    ...orderModelToMap(
+      buildOrderModel(
+        { tid: 'demo-restaurant-uid', tname: 'Bistro Nusk', taddress: 'Strada Lipscani 21, București', tphone: '0721 123 456', valComanda: '87.50', adresa: 'Calea Victoriei 120', solicitari: '', timpPreparare: '20', imgUrl: '', modalitatePlata: 'Cash' },
+        start.getTime(),
+      ),
+    ),
+    status,
+    driverID: 'demo-courier-uid',
+    driverName: 'Andrei Popescu',
+    driverPhone: '0722 000 111',
+    driverTime: '10',
+    timeToDeliver: '15',
+  };
+  delete request[dropped];
+  return request;
+}
+
 describe('documents that cannot be read in full', () => {
   it('a waiting order the restaurant hears is on its board, ages there, and opens the detail that says why', async () => {
     const page = await openEmpty();
@@ -60,6 +87,61 @@ describe('documents that cannot be read in full', () => {
     await card.click();
     await page.getByTestId('order-malformed').waitFor();
     expect(await page.getByTestId('order-malformed').textContent()).toBe('Comanda nu poate fi afisata: datele ei sunt incomplete');
+  });
+
+  it('waiting orders of the restaurant stored without a timestamp or with a basket it cannot read show once each, ring, and go when answered', async () => {
+    const page = await openEmpty();
+    await signIn(page, 'restaurant@nusk.test', 'nusk-demo-1');
+    await page.getByTestId('nusk-orders').waitFor();
+    await write(page, 'ordersV2', 'untimed', waitingOrder('untimed', 'NSK-3003', (order) => delete order['timestamp']));
+    await write(page, 'ordersV2', 'no-basket', waitingOrder('no-basket', 'NSK-3004', (order) => (order['basket_items'] = null)));
+    await page.getByText('Aveti o comanda in asteptare!').first().waitFor();
+
+    const cards = page.locator('[data-testid=nusk-orders] [data-order-id]');
+    await expect.poll(() => cards.evaluateAll((all) => all.map((card) => [card.getAttribute('data-order-id'), card.getAttribute('data-testid')]))).toEqual([
+      ['no-basket', 'unreadable-order-card'],
+      ['untimed', 'unreadable-order-card'],
+    ]);
+    const untimed = cards.filter({ hasText: 'Comanda #NSK-3003' });
+    expect(await untimed.innerText()).toContain('Comanda nu poate fi afisata complet: datele ei sunt incomplete');
+    expect(await untimed.getByTestId('order-card-elapsed').textContent()).toBe('');
+    await expect(cards.filter({ hasText: 'Comanda #NSK-3004' }).getByTestId('order-card-elapsed').textContent()).resolves.toBe('acum');
+    const heard = await plays(page);
+    await page.clock.runFor(10_000);
+    await expect.poll(() => plays(page)).toBeGreaterThan(heard);
+    if (shots) await page.screenshot({ path: `${shots}/restaurant-untimed-cards.png` });
+
+    // the back office answers them: the cards and the alarm go
+    for (const id of ['untimed', 'no-basket']) {
+      await page.evaluate((docId) => window.nuskLocal!.adminStore.updateDocument('ordersV2', docId, { status: 'comanda_respinsa' }), id);
+    }
+    await expect.poll(() => cards.count()).toBe(0);
+    await page.clock.runFor(6_000);
+    const after = await plays(page);
+    await page.clock.runFor(10_000);
+    expect(await plays(page)).toBe(after);
+  });
+
+  it('the courier\'s held requests that cannot be read are listed in "Comenzi Preluate" and History, and open', async () => {
+    const page = await openEmpty();
+    await signIn(page, 'curier@nusk.test', 'nusk-demo-2');
+    await page.getByTestId('delivery-dashboard').waitFor();
+    await write(page, 'traders_orders', 'held-1', heldRequest('comanda_ridicata', 'adresa'));
+    await write(page, 'traders_orders', 'held-2', heldRequest('comanda_finalizata', 'valComanda'));
+
+    await page.getByTestId('tab-delivery-taken').click();
+    const taken = page.locator('[data-testid=rest-preluate] [data-testid=unreadable-request-row][data-request-id=held-1]');
+    await taken.waitFor();
+    expect(await taken.innerText()).toContain('Bistro Nusk #1');
+    expect(await taken.innerText()).toContain('Comanda nu poate fi afisata complet: datele ei sunt incomplete');
+    if (shots) await page.screenshot({ path: `${shots}/courier-taken-unreadable.png` });
+
+    await page.getByTestId('tab-delivery-history').click();
+    const delivered = page.locator('[data-testid=rest-in-asteptare] [data-testid=unreadable-request-row][data-request-id=held-2]');
+    await delivered.waitFor();
+    expect(await delivered.getByTestId('order-card-label').textContent()).toBe('Comanda Finalizata');
+    await delivered.getByTestId('unreadable-open').click();
+    await page.getByTestId('delivery-request-details').waitFor();
   });
 
   it('a waiting request and order the courier hears are on the dashboard as unreadable rows', async () => {

@@ -196,6 +196,39 @@ describe('DeliveryHistory', () => {
   });
 });
 
+describe("the courier's own request lists", () => {
+  it.each([
+    ['Comenzi Preluate', <ComenziPreluate />, Status.comandaRidicata, 'rest-preluate', 'Ridicata de Curier'],
+    ['History', <DeliveryHistory />, Status.comandaFinalizata, 'rest-in-asteptare', 'Comanda Finalizata'],
+  ] as const)('%s lists a held request that cannot be read as unreadable, numbered among the others, logged once, and opens it', async (_tab, node, status, testId, label) => {
+    const { adresa: _gone, ...noAddress } = request(status, '09:00:00 - 02/03/2023');
+    const tab = await renderScreen(node, {
+      ...seed,
+      traders_orders: { ok: request(status, '08:00:00 - 02/03/2023'), bad: noAddress, odd: request(status, '07:00:00 - 02/03/2023', UID, { valComanda: 45 }) },
+    });
+    const rows = () => [...screen.getByTestId(testId).querySelectorAll('[data-request-id]')] as HTMLElement[];
+    expect(rows().map((row) => [row.getAttribute('data-request-id'), row.getAttribute('data-testid'), row.querySelector('.order-card__open')?.textContent])).toEqual([
+      ['bad', 'unreadable-request-row', 'Bistro Unu #3'],
+      ['ok', 'courier-request-row', 'Bistro Unu #2'],
+      ['odd', 'unreadable-request-row', 'Bistro Unu #1'],
+    ]);
+    const bad = rows()[0] as HTMLElement;
+    expect(within(bad).getByTestId('order-card-label')).toHaveTextContent(label);
+    expect(within(bad).getByTestId('order-card-elapsed')).toHaveTextContent('09:00:00 - 02/03/2023');
+    expect(bad).toHaveTextContent('Comanda nu poate fi afisata complet: datele ei sunt incomplete');
+
+    await act(() => tab.store.updateDocument(Collections.tradersOrders, 'ok', { timeToDeliver: '25' }));
+    await tab.settle();
+    expect(tab.lines.filter((line) => line.startsWith('skipped traders_orders/'))).toEqual([
+      'skipped traders_orders/bad: "adresa": expected a text',
+      'skipped traders_orders/odd: "valComanda": expected a text',
+    ]);
+    fireEvent.click(within(bad).getByTestId('unreadable-open'));
+    await tab.settle();
+    expect(screen.getByTestId('probe')).toHaveTextContent('request bad');
+  });
+});
+
 function Toggle({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(true);
   return (

@@ -1,10 +1,12 @@
+import { useState } from 'react';
 import { useAppNavigation } from '../../../app/navigation';
 import { useServices } from '../../../app/services-context';
 import { requestDirectionsTarget } from '../../../core/directions';
 import { useDirections } from '../../location/MapsSheet';
 import { EmptyOrders } from '../../restaurant/widgets/EmptyOrders';
 import { RequestRow } from '../widgets/RequestRow';
-import { courierRequestsQuery, requestRows, type ListRequest } from './courier-lists';
+import { UnreadableCard } from '../../restaurant/widgets/UnreadableCard';
+import { courierRequestsQuery, isUnreadableListRequest, onceEach, requestRows, type CourierListRequest } from './courier-lists';
 import { SectionMessage } from './SectionMessage';
 import { useLiveSection } from '../../shared/use-live-section';
 
@@ -28,26 +30,41 @@ export function CourierRequestSection({ uid, status, testId, label, pickedUp, wa
   const { log } = useServices();
   const navigation = useAppNavigation();
   const directions = useDirections();
+  const [logFault] = useState(() => onceEach((line) => log.log(line)));
   const state = useLiveSection(
     uid === undefined ? undefined : courierRequestsQuery(uid, status),
-    (snapshot) => ({ empty: snapshot.docs.length === 0, rows: requestRows(snapshot.docs, (line) => log.log(line)) }),
+    (snapshot) => ({ empty: snapshot.docs.length === 0, rows: requestRows(snapshot.docs, logFault) }),
     logErrors ? (error) => log.log(`error: ${String(error)}`) : undefined,
   );
-  const row = (request: ListRequest) => (
-    <RequestRow
-      key={request.id}
-      id={request.id}
-      label={label(request.status)}
-      stamp={request.dataAdaugare}
-      address={request.adresa}
-      {...(pickedUp ? { onDirections: () => directions(requestDirectionsTarget(request.data)) } : {})}
-      value={request.valComanda}
-      caption={`${request.tname} #${request.number}`}
-      onOpen={() => navigation.push(REQUEST_DETAILS_PATH, request.id)}
-    >
-      {pickedUp ? <p className="order-card__bold">{`Timp livrare comanda: ${request.timeToDeliver} Min`}</p> : null}
-    </RequestRow>
-  );
+  const open = (id: string) => navigation.push(REQUEST_DETAILS_PATH, id);
+  const row = (request: CourierListRequest) =>
+    isUnreadableListRequest(request) ? (
+      <UnreadableCard
+        key={request.id}
+        id={request.id}
+        idAttribute="data-request-id"
+        status={request.status}
+        label={label(request.status)}
+        time={request.dataAdaugare ?? null}
+        caption={`${request.tname} #${request.number}`}
+        onOpen={() => open(request.id)}
+        testId="unreadable-request-row"
+      />
+    ) : (
+      <RequestRow
+        key={request.id}
+        id={request.id}
+        label={label(request.status)}
+        stamp={request.dataAdaugare}
+        address={request.adresa}
+        {...(pickedUp ? { onDirections: () => directions(requestDirectionsTarget(request.data)) } : {})}
+        value={request.valComanda}
+        caption={`${request.tname} #${request.number}`}
+        onOpen={() => open(request.id)}
+      >
+        {pickedUp ? <p className="order-card__bold">{`Timp livrare comanda: ${request.timeToDeliver} Min`}</p> : null}
+      </RequestRow>
+    );
   return (
     <section data-testid={testId}>
       {state.kind === 'failed' ? <SectionMessage text="Something went wrong" /> : null}

@@ -1,7 +1,7 @@
 import { Status } from '../../../core/status';
 import { orderDoc } from '../../restaurant/board/order-fixture';
 import type { DocumentData, StoredDocument } from '../../../services/ports/document-store';
-import { OrderSectionBuilder, requestRows } from './courier-lists';
+import { isUnreadableListRequest, OrderSectionBuilder, requestRows } from './courier-lists';
 
 const MIN = 60_000;
 const NOW = Date.UTC(2026, 2, 7, 9, 0, 0);
@@ -23,16 +23,20 @@ function request(id: string, extra: DocumentData = {}): StoredDocument {
 }
 
 describe('requestRows', () => {
-  it('numbers the rows from the count of documents down to 1, keeping numbers when a document is left out', () => {
+  it('numbers the rows from the count of documents down to 1, listing a document that lacks a key as unreadable', () => {
     const lines: string[] = [];
     const rows = requestRows(
-      [request('a'), request('b', { adresa: { street: 'x' } }), request('c'), request('d', { timeToDeliver: undefined as never })],
+      [request('a'), request('b', { adresa: { street: 'x' } }), request('c'), request('d', { timeToDeliver: undefined as never, tname: 7 })],
       (line) => lines.push(line),
     );
-    expect(rows.map((row) => [row.id, row.number])).toEqual([
-      ['a', 4],
-      ['c', 2],
+    expect(rows.map((row) => [row.id, row.number, isUnreadableListRequest(row)])).toEqual([
+      ['a', 4, false],
+      ['b', 3, true],
+      ['c', 2, false],
+      ['d', 1, true],
     ]);
+    expect(rows[1]).toEqual({ unreadable: true, id: 'b', number: 3, status: Status.comandaFinalizata, dataAdaugare: '10:00:01 - 01/03/2023', tname: 'Bistro' });
+    expect(rows[3]).toMatchObject({ tname: 'null' });
     expect(lines).toEqual(['skipped traders_orders/b: "adresa": expected a text', 'skipped traders_orders/d: "timeToDeliver": expected a text']);
   });
 

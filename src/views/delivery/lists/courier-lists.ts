@@ -83,26 +83,46 @@ export interface ListRequest {
   readonly data: FieldMap;
 }
 
+/**
+ * A request the courier holds whose row keys do not all read: it keeps its row and number,
+ * with what could be read, so held work never drops off the list, and opens the request detail.
+ */
+export interface UnreadableListRequest {
+  readonly unreadable: true;
+  readonly id: string;
+  readonly number: number;
+  readonly status: string | undefined;
+  /** the stored stamp, when it is a text */
+  readonly dataAdaugare?: string;
+  readonly tname: string;
+}
+
+export type CourierListRequest = ListRequest | UnreadableListRequest;
+
+export function isUnreadableListRequest(request: CourierListRequest): request is UnreadableListRequest {
+  return 'unreadable' in request;
+}
+
 const LIST_KEYS = ['dataAdaugare', 'timeToDeliver', 'adresa', 'valComanda', 'tname'] as const;
 
 /**
  * Every document of the result as a row, numbered from the count of documents down to 1. A
- * document lacking a key the row reads is left out with a log line; the others keep their numbers.
+ * document lacking a key the row reads is listed as unreadable, with a log line.
  */
-export function requestRows(docs: readonly StoredDocument[], log: (line: string) => void): ListRequest[] {
-  const rows: ListRequest[] = [];
-  docs.forEach((doc, position) => {
+export function requestRows(docs: readonly StoredDocument[], log: (line: string) => void): CourierListRequest[] {
+  return docs.map((doc, position): CourierListRequest => {
+    const number = rowNumber(docs.length, position);
     const status = requestStatus(doc.data);
     const texts = LIST_KEYS.map((key) => requestText(doc.data, key));
+    const [dataAdaugare, timeToDeliver, adresa, valComanda, tname] = texts;
     const bad = status === null ? 'status' : LIST_KEYS.find((_, i) => texts[i] === undefined);
     if (bad !== undefined) {
       log(`skipped ${Collections.tradersOrders}/${doc.id}: "${bad}": expected a text`);
-      return;
+      return { unreadable: true, id: doc.id, number, status: status ?? undefined, ...(dataAdaugare === undefined ? {} : { dataAdaugare }), tname: tname ?? 'null' };
     }
-    const [dataAdaugare, timeToDeliver, adresa, valComanda, tname] = texts as string[];
-    rows.push({
+    return {
       id: doc.id,
-      number: rowNumber(docs.length, position),
+      number,
       status: status ?? undefined,
       dataAdaugare: dataAdaugare ?? '',
       timeToDeliver: timeToDeliver ?? '',
@@ -110,7 +130,16 @@ export function requestRows(docs: readonly StoredDocument[], log: (line: string)
       valComanda: valComanda ?? '',
       tname: tname ?? '',
       data: doc.data,
-    });
+    };
   });
-  return rows;
+}
+
+/** A log that writes each line once: a section's every result would tell the same fault again. */
+export function onceEach(log: (line: string) => void): (line: string) => void {
+  const told = new Set<string>();
+  return (line) => {
+    if (told.has(line)) return;
+    told.add(line);
+    log(line);
+  };
 }
