@@ -200,7 +200,7 @@ describe('readers', () => {
 
   it.each([
     ['restaurantBoard', undefined],
-    ['secondBoard', 'in_asteptare'],
+    ['secondBoard', undefined],
     ['restaurantHistory', 'comanda_finalizata'],
     ['restaurantDetail', undefined],
     ['courierDashboard', 'in_asteptare'],

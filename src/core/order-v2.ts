@@ -73,9 +73,9 @@ export interface OrderReaderRule {
 }
 
 export const orderReaders: Readonly<Record<OrderReader, OrderReaderRule>> = {
-  // as the waiting-order alarm reads it: a missing status does not wait
+  // both boards read it as the waiting-order alarm does: a missing status does not wait
   restaurantBoard: { extras: ['timpPreparare', 'timeToPickUp'], missingStatus: undefined },
-  secondBoard: { extras: [], missingStatus: Status.inAsteptare },
+  secondBoard: { extras: [], missingStatus: undefined },
   restaurantHistory: { extras: [], missingStatus: Status.comandaFinalizata },
   restaurantDetail: { extras: ['cuTacamuri'], missingStatus: undefined },
   courierDashboard: { extras: ['timpPreparare', 'timeToPickUp'], missingStatus: Status.inAsteptare },

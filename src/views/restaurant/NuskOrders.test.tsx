@@ -446,11 +446,13 @@ describe('DashboardOrderV2', () => {
     expect(firstText).toBe('Loading');
     expect(screen.getByText('Dashboard V2')).toBeInTheDocument();
     const rows = screen.getAllByTestId('order-row').map((row) => row.textContent);
-    expect(rows).toEqual(['Bistro UnuIn Astepare0 Minute', 'Bistro UnuIn Astepare1 Ore', 'Bistro UnuComanda Acceptata1 Minute']);
+    expect(rows).toEqual(['Bistro UnuIn Astepare0 Minute', 'Bistro UnuComanda Acceptata1 Minute']);
+    // read as the alarm reads it: an order without a status is not waiting, and says it cannot be shown in full
+    expect(screen.getAllByTestId('unreadable-order-row').map((row) => row.getAttribute('data-order-id'))).toEqual(['w2']);
     const text = screen.getByTestId('dashboard-order-v2').textContent ?? '';
     expect(text.indexOf('Comenzi in asteptare')).toBeLessThan(text.indexOf('Comenzi active'));
+    expect(text.indexOf('Comenzi active')).toBeLessThan(text.indexOf('Comenzi fara status'));
     expect(board.lines).toContain('4');
-    expect(board.lines.some((l) => l.startsWith('{"id":"w2"') && l.includes('"status":"in_asteptare"'))).toBe(true);
 
     fireEvent.click(screen.getByText('0 Minute'));
     await board.settle();

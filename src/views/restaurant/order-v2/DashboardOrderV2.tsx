@@ -21,6 +21,7 @@ const BOARD: BoardLayout = {
   reader: 'secondBoard',
   lists: [[Status.inAsteptare], [Status.comandaAcceptata]],
   collection: Collections.ordersV2,
+  statusless: true,
 };
 
 interface RowsProps {
@@ -66,7 +67,7 @@ export function DashboardOrderV2() {
       </div>
     );
   } else {
-    const [waiting = [], active = []] = board.view.lists;
+    const [waiting = [], active = [], statusless = []] = board.view.lists;
     const rows = { lookup, log: writeLog, onOpen, onOpenUnreadable };
     content = (
       <>
@@ -74,6 +75,8 @@ export function DashboardOrderV2() {
         <Rows key="waiting" orders={waiting} {...rows} />
         <p className="ion-padding-horizontal">Comenzi active</p>
         <Rows key="active" orders={active} {...rows} />
+        {statusless.length > 0 ? <p className="ion-padding-horizontal">Comenzi fara status</p> : null}
+        <Rows key="statusless" orders={statusless} {...rows} />
       </>
     );
   }
