@@ -52,10 +52,14 @@ async function scrollToReset(page: Page, viewport: { width: number; height: numb
   return (await resetInReach(page))!;
 }
 
-/** A tap on the reset action, once the panel takes taps again after the last answer. */
+/**
+ * A tap on the reset action, once the panel takes taps again after the last answer, where it is
+ * now: focus coming back to it as the question closes may have scrolled it.
+ */
 async function tapReset(page: Page, at: { x: number; y: number }): Promise<void> {
   await page.locator('[data-testid=demo-reset]:not([disabled])').waitFor();
-  await page.mouse.click(at.x, at.y);
+  const now = (await resetInReach(page)) ?? at;
+  await page.mouse.click(now.x, now.y);
 }
 
 const orderStatus = (page: Page) => page.evaluate(async () => (await window.nuskLocal!.adminStore.getDocument('ordersV2', 'demo-order-21')).data?.['status']);
