@@ -12,6 +12,7 @@ import type { SecureKeyValueStore } from '../services/ports/secure-store';
 import type { AppStoreVersionCheck } from '../services/ports/version-check';
 import type { Backend, BackendDeps } from './backend-types';
 import { overlay } from './overlay';
+import { palette } from './palette';
 import { Registry } from './registry';
 import type { AppServices, DeviceServices } from './services';
 
@@ -59,7 +60,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
 
   const backend = await deps.initBackend();
   log.log(`start-up 2/7: ${backend.kind} back end initialised on ${platform}`);
-  backend.whenNotSaved?.(() => overlay.show(NOT_SAVED_TEXT, { key: NOT_SAVED_KEY, durationMs: 0, background: '#b71c1c' }));
+  backend.whenNotSaved?.(() => overlay.show(NOT_SAVED_TEXT, { key: NOT_SAVED_KEY, durationMs: 0, background: palette.redDeep }));
 
   const push = deps.pushFor(backend);
   await push.registerBackgroundHandler();

@@ -5,6 +5,7 @@ import type { AppLifecycleState } from '../../../services/ports/lifecycle';
 import { buildCustomerOrder } from '../../../services/local/demo/customer-order';
 import { demoAdmins, demoTraders } from '../../../services/local/demo/demo-catalog';
 import { BISTRO_ID, DEMO_RESTAURANT_UID, PIZZERIA_ID } from '../../../services/local/demo/demo-ids';
+import { palette } from '../../../app/palette';
 import { renderApp } from '../../../test/app-harness';
 import { CONNECTED_TEXT, NOT_CONNECTED_TEXT, ORDER_ALARM_TEXT, SOUND_BLOCKED_TEXT } from './alarm-banners';
 import { TRADER_ID_RETRY_MS } from './order-alarm';
@@ -115,7 +116,7 @@ describe('restaurant home alarms', () => {
     await app.advance(14_000);
     expect(plays(app)).toEqual([localMs(12, 0, 5), localMs(12, 0, 10), localMs(12, 0, 15)]);
     const banner = stripRow(ORDER_ALARM_TEXT);
-    expect(banner).toHaveStyle({ background: '#F44336', color: '#FFFFFF' });
+    expect(banner).toHaveStyle({ background: palette.red, color: palette.white });
 
     await act(() => app.store.updateDocument('ordersV2', 'a', { status: 'comanda_acceptata' }));
     await app.advance(10_000);
@@ -147,7 +148,7 @@ describe('restaurant home alarms', () => {
       const row = stripRow(text);
       await app.advance(toFirstRun);
       expect(stripRows()).toEqual([[text, 'running']]);
-      expect(row).toHaveStyle({ background: '#F44336', color: '#FFFFFF' });
+      expect(row).toHaveStyle({ background: palette.red, color: palette.white });
       await app.advance(runLength);
       expect(stripRows()).toEqual([[text, 'quiet']]);
       expect(stripRow(text)).toBe(row);
@@ -231,14 +232,14 @@ describe('restaurant home alarms', () => {
   it('while offline for a minute sounds four times with the red banner, and shows the green banner once on reconnection', async () => {
     const show = vi.spyOn(overlay, 'show');
     const app = await openConsole();
-    expect(stripRow(CONNECTED_TEXT)).toHaveStyle({ background: '#4CAF50' });
+    expect(stripRow(CONNECTED_TEXT)).toHaveStyle({ background: palette.green });
     show.mockClear();
     act(() => app.fakes.setConnected(false));
     await app.advance(60_000);
     expect(plays(app).map((ms) => new Date(ms).getSeconds())).toEqual([15, 30, 45, 0]);
     const texts = () => show.mock.calls.map(([text]) => text);
     expect(texts()).toEqual(Array(4).fill(NOT_CONNECTED_TEXT));
-    expect(show.mock.calls[0]?.[1]).toMatchObject({ background: '#F44336' });
+    expect(show.mock.calls[0]?.[1]).toMatchObject({ background: palette.red });
 
     show.mockClear();
     act(() => app.fakes.setConnected(true));

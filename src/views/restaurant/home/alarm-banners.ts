@@ -1,3 +1,4 @@
+import { palette } from '../../../app/palette';
 import type { HomeDeps } from './home-deps';
 import { logError } from './home-deps';
 
@@ -16,11 +17,11 @@ export const BannerKeys = {
 } as const;
 
 export const BannerColours = {
-  red: '#F44336',
-  green: '#4CAF50',
-  amber: '#FFC107',
-  white: '#FFFFFF',
-  black: '#000000',
+  red: palette.red,
+  green: palette.green,
+  amber: palette.amber,
+  white: palette.white,
+  black: palette.black,
 } as const;
 
 // shorter than the 5 s period, so one banner ends before the next run shows it again
