@@ -11,7 +11,7 @@ function tapOf(touch: { pageX: number; pageY: number } | undefined, atMs: number
 /** The photo alone on the whole screen: pinch to zoom, drag to pan, double tap (or double click) to close. */
 export function ImageFullScreen({ url, isOpen, onClose }: { url: string; isOpen: boolean; onClose: () => void }) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="image-full-screen">
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="image-full-screen" aria-label="Poza comenzii">
       {isOpen && <ImageViewer url={url} onClose={onClose} />}
     </IonModal>
   );

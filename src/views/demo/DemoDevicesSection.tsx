@@ -27,7 +27,7 @@ export function DemoDevicesSection({ say }: { say: (message: string) => void }) 
       </IonItem>
       <IonItem>
         <IonLabel position="stacked">Baterie: {level}%</IonLabel>
-        <IonRange min={0} max={100} step={1} value={level} data-testid="demo-battery-level" onIonChange={(e) => applyBattery(Number(e.detail.value), state)} />
+        <IonRange aria-label="Baterie" min={0} max={100} step={1} value={level} data-testid="demo-battery-level" onIonChange={(e) => applyBattery(Number(e.detail.value), state)} />
       </IonItem>
       <IonItem>
         <IonSelect label="Incarcare" value={state} interface="popover" data-testid="demo-battery-state" onIonChange={(e) => applyBattery(level, e.detail.value as ChargeState)}>

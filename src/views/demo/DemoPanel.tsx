@@ -168,7 +168,7 @@ export function DemoPanel() {
         document.body,
       )}
       {/* the content scrolls at half height too, so every action is in reach without dragging the sheet */}
-      <IonModal isOpen={open} onDidDismiss={close} initialBreakpoint={0.6} breakpoints={[0, 0.6, 1]} expandToScroll={false} data-testid="demo-panel">
+      <IonModal isOpen={open} onDidDismiss={close} initialBreakpoint={0.6} breakpoints={[0, 0.6, 1]} expandToScroll={false} aria-label="Panou demo" data-testid="demo-panel">
         <IonHeader>
           <IonToolbar className="demo-panel__toolbar">
             <IonTitle>Panou demo</IonTitle>

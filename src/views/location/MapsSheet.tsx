@@ -92,6 +92,8 @@ export function useDirections(): (target: DirectionsTarget | null) => void {
           );
           present({
             cssClass: 'maps-sheet-modal',
+            // no title of its own: named after the button that opens it
+            htmlAttributes: { 'aria-label': 'Directions', lang: 'en' },
             breakpoints: [0, 1],
             initialBreakpoint: 1,
             onDidDismiss: () => {

@@ -7,26 +7,31 @@ import { ReceiptPaper } from './ReceiptPaper';
 import { receiptSlideIn, receiptSlideOut } from './receipt-slide';
 import './receipt-preview.css';
 
+const RECEIPT_TITLE = 'Bon comanda';
+
 /** One receipt of the on-screen printer, with a button that opens the system print dialog. */
 export function ReceiptPreviewModal({ preview, onClose }: { readonly preview: ReceiptPreview; readonly onClose: () => void }) {
   return (
     <>
       <IonHeader>
         <IonToolbar className="receipt-preview__toolbar">
-          <IonTitle>Bon comanda</IonTitle>
+          <IonTitle>{RECEIPT_TITLE}</IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={onClose} aria-label="Inchide" data-testid="receipt-preview-close">
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent className="receipt-preview__content">
-        <ReceiptPaper operations={preview.operations} />
+        {/* the receipt holds no control: the region takes the focus, so the keys scroll it */}
+        <div tabIndex={0} role="region" aria-label={RECEIPT_TITLE} data-testid="receipt-preview-scroll">
+          <ReceiptPaper operations={preview.operations} />
+        </div>
       </IonContent>
       <IonFooter className="receipt-preview__footer">
         <IonButton className="receipt-preview__print" onClick={() => window.print()} data-testid="receipt-preview-print">
-          <IonIcon slot="start" icon={print} />
+          <IonIcon slot="start" icon={print} aria-hidden="true" />
           Printeaza
         </IonButton>
         <IonButton className="receipt-preview__close" fill="outline" onClick={onClose}>
@@ -57,6 +62,7 @@ export function ReceiptPreviewSheet({ preview, onClosed }: { readonly preview: R
     shownId.current = preview.id;
     present({
       cssClass: 'receipt-preview',
+      htmlAttributes: { 'aria-label': RECEIPT_TITLE },
       enterAnimation: receiptSlideIn,
       leaveAnimation: receiptSlideOut,
       onDidDismiss: () => {

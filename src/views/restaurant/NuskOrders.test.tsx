@@ -497,4 +497,19 @@ describe('DashboardOrderV2', () => {
     expect(screen.getByText('Something went wrong')).toBeInTheDocument();
     expect(board.lines).toContain('Error: permission-denied');
   });
+
+  it('names each card\'s button after its order, the caption staying "Vezi Comanda"', async () => {
+    const seed = withOrders(
+      {
+        w1: { restaurant: 'r1', status: Status.inAsteptare, timestamp: NOW - 1 * MIN },
+        w2: { restaurant: 'r1', status: Status.inAsteptare, timestamp: NOW - 2 * MIN },
+      },
+      { nostatus: { ...orderDoc('nostatus', { restaurant: 'r1', timestamp: NOW - 3 * MIN }), status: null } },
+    );
+    await renderScreen(<NuskOrders />, seed);
+    await screen.findAllByRole('button', { name: /^Vezi Comanda #/ });
+    const buttons = screen.getAllByText('Vezi Comanda', { selector: 'button' });
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Vezi Comanda #N-w1', 'Vezi Comanda #N-w2', 'Vezi Comanda #N-nostatus']);
+    expect(screen.getByRole('button', { name: 'Vezi Comanda #N-w2' })).toHaveTextContent('Vezi Comanda');
+  });
 });

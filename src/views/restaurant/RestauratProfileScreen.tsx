@@ -62,7 +62,7 @@ export function RestauratProfileScreen() {
   const info = (
     <IonButtons slot="start">
       <IonButton color="light" aria-label="Termene și condiții" data-testid="terms-open" onClick={() => navigation.push(TERMS_PATH)}>
-        <IonIcon slot="icon-only" icon={informationCircleOutline} />
+        <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );

@@ -12,7 +12,7 @@ export function StepButton({ label, tone, disabled = false, onPress, testId }: {
         if (!disabled) onPress();
       }}
     >
-      <IonIcon slot="start" icon={checkmark} />
+      <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
       {label}
     </IonButton>
   );

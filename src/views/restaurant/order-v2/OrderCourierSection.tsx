@@ -21,7 +21,7 @@ export function OrderCourierSection({ live, handed, customerLoaded }: { live: Or
         <div className="order-detail__line">{`Timp Ridicare Comanda: ${handed.timeToPickUp ?? 'null'} min`}</div>
       </div>
       <IonButton className="order-detail__call" shape="round" disabled={phone === ''} onClick={() => void callCourier()} aria-label="Suna livratorul" data-testid="courier-call">
-        <IonIcon slot="icon-only" icon={call} />
+        <IonIcon slot="icon-only" icon={call} aria-hidden="true" />
       </IonButton>
     </section>
   );

@@ -5,7 +5,7 @@ export const OUT_OF_HOURS_TEXT = 'Nu pot fi adaugate comenzi in afara orelor de 
 /** Says why no request can be added now; "OK" closes it. */
 export function OutOfHoursDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
   return (
-    <IonModal className="request-info-dialog" isOpen={isOpen} onDidDismiss={onClose}>
+    <IonModal className="request-info-dialog" aria-label="Info!" isOpen={isOpen} onDidDismiss={onClose}>
       <div className="request-info-dialog__body" data-testid="out-of-hours-dialog">
         <h2 className="request-info-dialog__title">Info!</h2>
         <p className="request-info-dialog__text">{OUT_OF_HOURS_TEXT}</p>

@@ -21,12 +21,16 @@ export function CardStrip({ label, time, labelTestId, timeTestId, mark }: { labe
   );
 }
 
-/** A card's open button: the whole card opens it too, so the tap stops here and opens once. */
-export function CardOpenButton({ caption, onOpen, testId }: { caption: string; onOpen: () => void; testId?: string }) {
+/**
+ * A card's open button: the whole card opens it too, so the tap stops here and opens once.
+ * `label` names the order for a screen reader where the caption alone is the same on every card.
+ */
+export function CardOpenButton({ caption, label, onOpen, testId }: { caption: string; label?: string; onOpen: () => void; testId?: string }) {
   return (
     <button
       type="button"
       className="order-card__open"
+      aria-label={label}
       data-testid={testId}
       onClick={(event) => {
         event.stopPropagation();

@@ -69,7 +69,7 @@ export const OrderCardInfo = memo(function OrderCardInfo({ order, lookup, onOpen
           <span className="order-card__total" data-testid="order-card-total">
             {cardTotalText(order)}
           </span>
-          <CardOpenButton caption="Vezi Comanda" onOpen={open} />
+          <CardOpenButton caption="Vezi Comanda" label={`Vezi Comanda #${order.orderNumber}`} onOpen={open} />
         </div>
       </div>
     </div>

@@ -17,6 +17,8 @@ export interface UnreadableCardProps {
   /** what could be read of its number */
   readonly title?: string;
   readonly caption: string;
+  /** the button's name when the caption does not say which order it opens */
+  readonly openLabel?: string;
   readonly onOpen: () => void;
   readonly testId: string;
 }
@@ -25,7 +27,7 @@ export interface UnreadableCardProps {
  * A listed document that does not read as a whole order: it still takes its place, so an
  * alarm that counts it has something to answer, and opens the detail that says why.
  */
-export function UnreadableCard({ id, idAttribute, status, label, time, title, caption, onOpen, testId }: UnreadableCardProps) {
+export function UnreadableCard({ id, idAttribute, status, label, time, title, caption, openLabel, onOpen, testId }: UnreadableCardProps) {
   return (
     <div className="order-card order-card--unreadable" data-testid={testId} {...{ [idAttribute]: id }} data-status={status ?? ''} onClick={onOpen}>
       <CardStrip label={label} time={time} labelTestId="order-card-label" timeTestId="order-card-elapsed" />
@@ -34,7 +36,7 @@ export function UnreadableCard({ id, idAttribute, status, label, time, title, ca
         <p className="order-card__unreadable-text">{UNREADABLE_CARD_TEXT}</p>
         <div className="order-card__footer">
           <span />
-          <CardOpenButton caption={caption} onOpen={onOpen} testId="unreadable-open" />
+          <CardOpenButton caption={caption} label={openLabel} onOpen={onOpen} testId="unreadable-open" />
         </div>
       </div>
     </div>
@@ -60,6 +62,7 @@ export const UnreadableOrderCard = memo(function UnreadableOrderCard({ order, la
       time={order.timestamp === undefined ? null : <OrderAge timestamp={order.timestamp} nowWords={nowWords} />}
       title={order.orderNumber === undefined ? `Comanda ${order.id}` : `Comanda #${order.orderNumber}`}
       caption={caption}
+      openLabel={order.orderNumber === undefined ? `${caption} ${order.id}` : `${caption} #${order.orderNumber}`}
       onOpen={() => onOpen(order.id)}
       testId="unreadable-order-card"
     />
