@@ -109,6 +109,17 @@ describe('LoginPage', () => {
     },
   );
 
+  it('a message is announced and describes its input, which is marked invalid; the valid input is not', async () => {
+    const { login } = await renderLogin();
+    login('restaurant@nu', GOOD_PASSWORD);
+    const email = screen.getByTestId('login-email');
+    expect(screen.getByRole('alert')).toHaveTextContent('Please Enter a valid email');
+    expect(email).toHaveAttribute('aria-invalid', 'true');
+    expect(email).toHaveAccessibleDescription('Please Enter a valid email');
+    expect(screen.getByTestId('login-password')).toHaveAttribute('aria-invalid', 'false');
+    expect(screen.getByTestId('login-password')).not.toHaveAttribute('aria-describedby');
+  });
+
   it('a message stands until the next press; after fixing the input that press signs in', async () => {
     const { login, type, calls } = await renderLogin();
     login(GOOD_EMAIL, '12345');

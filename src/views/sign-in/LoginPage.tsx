@@ -78,7 +78,8 @@ export function LoginPage() {
     <IonPage>
       <IonContent className="login-page" fullscreen>
         {/* a form so that password managers recognise the pair; submitting goes through login() only */}
-        <form className="login-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        {/* every text of this screen is English */}
+        <form className="login-form" lang="en" noValidate onSubmit={(event) => event.preventDefault()}>
           <img className="login-logo" src={LOGO_SRC} alt="Nusk" />
 
           <label className="login-field">
@@ -95,13 +96,15 @@ export function LoginPage() {
               spellCheck={false}
               placeholder="Email Address"
               aria-label="Email Address"
+              aria-invalid={errors.email !== null}
+              aria-describedby={errors.email === null ? undefined : 'login-email-error'}
               value={email}
               onChange={(event) => setEmail(event.target.value)}
               onKeyDown={onEmailKey}
             />
           </label>
           {errors.email !== null && (
-            <div className="login-error" data-testid="login-email-error">
+            <div className="login-error" id="login-email-error" role="alert" data-testid="login-email-error">
               {errors.email}
             </div>
           )}
@@ -118,13 +121,15 @@ export function LoginPage() {
               autoComplete="current-password"
               placeholder="Password"
               aria-label="Password"
+              aria-invalid={errors.password !== null}
+              aria-describedby={errors.password === null ? undefined : 'login-password-error'}
               value={password}
               onChange={(event) => setPassword(event.target.value)}
               onKeyDown={onPasswordKey}
             />
           </label>
           {errors.password !== null && (
-            <div className="login-error" data-testid="login-password-error">
+            <div className="login-error" id="login-password-error" role="alert" data-testid="login-password-error">
               {errors.password}
             </div>
           )}

@@ -38,7 +38,7 @@ export function MinutesField({ form, testId }: { form: MinutesForm; testId: stri
     <div className="courier-detail__minutes">
       <div className="courier-detail__time-heading">
         <IonIcon icon={timeOutline} aria-hidden="true" />
-        <span>Time</span>
+        <span lang="en">Time</span>
       </div>
       <input
         className="courier-detail__minutes-field"
@@ -49,13 +49,14 @@ export function MinutesField({ form, testId }: { form: MinutesForm; testId: stri
         autoComplete="off"
         placeholder="Minutes"
         aria-label="Minutes"
+        lang="en"
         value={form.value}
         aria-invalid={form.error !== null}
         aria-describedby={form.error !== null ? errorId : undefined}
         onChange={(event) => form.change(event.target.value)}
       />
       {form.error !== null && (
-        <div className="courier-detail__field-error" id={errorId} data-testid={`${testId}-error`}>
+        <div className="courier-detail__field-error" id={errorId} role="alert" data-testid={`${testId}-error`}>
           {form.error}
         </div>
       )}

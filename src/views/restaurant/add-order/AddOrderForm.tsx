@@ -9,14 +9,6 @@ import { PhotoSheet } from './PhotoSheet';
 import { useRequestPhoto } from './use-request-photo';
 import { useSubmitRequest } from './use-submit-request';
 
-function FieldError({ text, testId }: { text: string | null; testId: string }) {
-  return text === null ? null : (
-    <div className="add-order__error" data-testid={testId}>
-      {text}
-    </div>
-  );
-}
-
 /** The inputs of one new request, empty when mounted; `valueInput` is focused by the page once it shows. */
 export function AddOrderForm({ valueInput }: { valueInput: Ref<HTMLInputElement> }) {
   const [value, setValue] = useState('');
@@ -58,12 +50,12 @@ export function AddOrderForm({ valueInput }: { valueInput: Ref<HTMLInputElement>
           maxLength={VALUE_MAX_LENGTH}
           hint="Introduceti valoarea comenzii"
           value={value}
+          error={shown.value}
           onChange={(event) => {
             setChecked(true);
             setValue(event.target.value);
           }}
         />
-        <FieldError text={shown.value} testId="order-value-error" />
         <label className="add-order__label" htmlFor="add-order-address">Strada si numarul</label>
         <HintedInput
           id="add-order-address"
@@ -72,12 +64,12 @@ export function AddOrderForm({ valueInput }: { valueInput: Ref<HTMLInputElement>
           maxLength={ADDRESS_MAX_LENGTH}
           hint="Introduceti adresa"
           value={address}
+          error={shown.address}
           onChange={(event) => {
             setChecked(true);
             setAddress(event.target.value);
           }}
         />
-        <FieldError text={shown.address} testId="order-address-error" />
         <label className="add-order__label" htmlFor="add-order-preparation">Timp Preparare</label>
         <HintedInput
           id="add-order-preparation"
@@ -87,12 +79,12 @@ export function AddOrderForm({ valueInput }: { valueInput: Ref<HTMLInputElement>
           autoComplete="off"
           hint="Introduceti timpul necesar prepararii comenzii"
           value={preparation}
+          error={minutes.message(shown.preparation)}
           onChange={(event) => {
             setChecked(true);
             minutes.change(event.target.value);
           }}
         />
-        <FieldError text={minutes.message(shown.preparation)} testId="order-preparation-error" />
         <label className="add-order__label" htmlFor="add-order-details">Detalii Suplimentare</label>
         <textarea
           id="add-order-details"

@@ -56,17 +56,17 @@ export function AcceptOrderForm({
         }}
       />
       {shown !== null && (
-        <div className="order-detail__field-error" id={errorId} data-testid="preparation-time-error">
+        <div className="order-detail__field-error" id={errorId} role="alert" data-testid="preparation-time-error">
           {shown}
         </div>
       )}
       <div className="accept-form__buttons">
         <IonButton className="order-detail__button order-detail__button--green" onClick={accept} data-testid="accept-order">
-          <IonIcon slot="start" icon={checkmark} />
+          <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
           Accepta
         </IonButton>
         <IonButton className="order-detail__button order-detail__button--red" onClick={onReject} data-testid="reject-order">
-          <IonIcon slot="start" icon={close} />
+          <IonIcon slot="start" icon={close} aria-hidden="true" />
           Respinge
         </IonButton>
       </div>

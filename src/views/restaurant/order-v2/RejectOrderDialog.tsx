@@ -2,6 +2,7 @@ import { IonButton, IonModal } from '../../ionic';
 import { useState } from 'react';
 
 export const REJECT_REASON_ERROR = 'Introduceti motivul modificarii';
+const REJECT_TITLE = 'Sigur doriti sa refuzati comanda?';
 
 /** Asks for the reason of a rejection; the text stays with the screen, so reopening shows it. */
 export function RejectOrderDialog({
@@ -23,20 +24,22 @@ export function RejectOrderDialog({
     if (reason !== '') onContinue(reason);
   };
   return (
-    <IonModal className="reject-dialog" isOpen={isOpen} onDidDismiss={onCancel} onWillPresent={() => setChecked(false)}>
+    <IonModal className="reject-dialog" aria-label={REJECT_TITLE} isOpen={isOpen} onDidDismiss={onCancel} onWillPresent={() => setChecked(false)}>
       <div className="reject-dialog__body" data-testid="reject-dialog">
-        <h2 className="reject-dialog__title">Sigur doriti sa refuzati comanda?</h2>
+        <h2 className="reject-dialog__title">{REJECT_TITLE}</h2>
         <input
           className="reject-dialog__field"
           data-testid="reject-reason"
           type="text"
           placeholder="Motiv modificare"
           aria-label="Motiv modificare"
+          aria-invalid={checked && reason === ''}
+          aria-describedby={checked && reason === '' ? 'reject-reason-error' : undefined}
           value={reason}
           onChange={(event) => onReason(event.target.value)}
         />
         {checked && reason === '' && (
-          <div className="order-detail__field-error" data-testid="reject-reason-error">
+          <div className="order-detail__field-error" id="reject-reason-error" role="alert" data-testid="reject-reason-error">
             {REJECT_REASON_ERROR}
           </div>
         )}

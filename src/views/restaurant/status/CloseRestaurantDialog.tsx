@@ -42,6 +42,7 @@ export function CloseRestaurantDialog({
   return (
     <IonModal
       className="close-restaurant-dialog"
+      aria-label={MenuTexts.closeTitle}
       isOpen={isOpen}
       onWillPresent={() => setChecking(false)}
       onDidPresent={() => {
@@ -61,6 +62,8 @@ export function CloseRestaurantDialog({
           maxLength={CLOSE_REASON_MAX_LENGTH}
           placeholder={MenuTexts.closeHint}
           aria-label={MenuTexts.closeHint}
+          aria-invalid={error !== null}
+          aria-describedby={error === null ? undefined : 'close-reason-error'}
           value={reason}
           onChange={(event) => {
             setChecking(true);
@@ -68,7 +71,7 @@ export function CloseRestaurantDialog({
           }}
         />
         {error === null ? null : (
-          <div className="close-restaurant-dialog__error" data-testid="close-reason-error">
+          <div className="close-restaurant-dialog__error" id="close-reason-error" role="alert" data-testid="close-reason-error">
             {error}
           </div>
         )}
