@@ -185,7 +185,7 @@ describe('the courier console marks a lost connection', () => {
     const layer = '[data-testid=delivery-console]:not(.ion-page-hidden)';
     const before = await page.evaluate(sample, layer);
     await context!.setOffline(true);
-    const mark = dashboard.locator('ion-header').getByRole('status');
+    const mark = dashboard.locator('ion-header').getByRole('alert');
     await expect.poll(() => mark.textContent()).toBe('Fara conexiune');
     expect(await dashboard.getByTestId('connection-mark').isVisible()).toBe(true);
     const after = await page.evaluate(sample, layer);

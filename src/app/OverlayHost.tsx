@@ -64,8 +64,8 @@ export function OverlayHost({ clock, children }: { clock: Clock; children: React
         <BannerTimer key={b.id} banner={b} clock={clock} />
       ))}
       <div ref={floating} className="banner-strip banner-strip--floating" aria-hidden="true" />
-      {/* told once per change: a repeating run does not change the text */}
-      <div className="overlay-host__announcer" role="status" aria-live="polite" data-testid="overlay-host">
+      {/* an alert told once per change: a repeating run keeps the row's element and text */}
+      <div className="overlay-host__announcer" role="alert" data-testid="overlay-host">
         {rows.map((r) => (
           <p key={r.key}>{r.text}</p>
         ))}

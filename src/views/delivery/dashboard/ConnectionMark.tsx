@@ -7,12 +7,12 @@ export const OFFLINE_MARK_TEXT = 'Fara conexiune';
 
 /**
  * A quiet mark in the title bar while the device has no connection: the courier learns it
- * before a claim is refused. The live region stays in place so the change is told once.
+ * before a claim is refused. The alert region stays in place so the change is told once.
  */
 export function ConnectionMark() {
   const connected = useConnected();
   return (
-    <span role="status" className="connection-mark-region">
+    <span role="alert" className="connection-mark-region">
       {connected ? null : (
         <span className="connection-mark" data-testid="connection-mark" title="Nu exista conexiune la internet">
           <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />

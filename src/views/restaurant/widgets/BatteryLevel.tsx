@@ -21,7 +21,7 @@ export function BatteryLevel() {
   );
   const warning = batteryWarning(level);
   return warning === null ? null : (
-    <p className="battery-warning" data-testid="battery-warning">
+    <p className="battery-warning" role="alert" data-testid="battery-warning">
       {warning}
     </p>
   );
