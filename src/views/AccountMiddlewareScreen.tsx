@@ -19,7 +19,7 @@ export function AccountMiddlewareScreen() {
   return (
     <IonPage data-testid="account-middleware">
       <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-        <IonSpinner aria-label="Loading" />
+        <IonSpinner aria-label="Loading" lang="en" />
       </div>
     </IonPage>
   );

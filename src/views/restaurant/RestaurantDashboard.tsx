@@ -65,7 +65,9 @@ export function RestaurantDashboard() {
     <div className="titled-page" data-testid="restaurant-dashboard">
       <IonHeader className="titled-page__header">
         <IonToolbar className="titled-page__toolbar">
-          <IonTitle className="titled-page__title">Dashboard</IonTitle>
+          <IonTitle className="titled-page__title" role="heading" aria-level={1} lang="en">
+            Dashboard
+          </IonTitle>
         </IonToolbar>
         <DashboardTabBar tabs={tabs} selected={selected} onSelect={setSelected} />
       </IonHeader>

@@ -73,7 +73,7 @@ function TermsFrame({ address }: { address: string }) {
   }
   return (
     <div className="terms__frame-box">
-      {phase === 'loaded' ? null : <IonSpinner className="terms__spinner" aria-label="Loading" />}
+      {phase === 'loaded' ? null : <IonSpinner className="terms__spinner" aria-label="Loading" lang="en" />}
       {phase === 'checking' ? null : (
         <iframe
           key={attempt}

@@ -1,6 +1,7 @@
 import { IonFooter, IonIcon, IonPage } from '../ionic';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ConsoleScopeProvider } from './console-scope';
+import { textLang } from './text-lang';
 import { TitleBarMarkContext } from './TitledPage';
 import './console-home.css';
 
@@ -44,6 +45,7 @@ export function ConsoleHome({ tabs, testId, titleMark = null, children }: { tabs
               type="button"
               role="tab"
               aria-label={t.label}
+              lang={textLang(t.label)}
               aria-selected={i === selected}
               data-testid={t.testId}
               className={i === selected ? 'console-home__tab console-home__tab--selected' : 'console-home__tab'}

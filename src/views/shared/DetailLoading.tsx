@@ -4,7 +4,7 @@ import { IonSpinner } from '../ionic';
 export function DetailLoading() {
   return (
     <div data-testid="request-loading" style={{ display: 'flex', minHeight: '60vh', alignItems: 'center', justifyContent: 'center' }}>
-      <IonSpinner aria-label="Loading" />
+      <IonSpinner aria-label="Loading" lang="en" />
     </div>
   );
 }

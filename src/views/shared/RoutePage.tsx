@@ -1,5 +1,6 @@
 import { IonBackButton, IonButtons, IonPage } from '../ionic';
 import type { ReactNode } from 'react';
+import { textLang } from './text-lang';
 import { TitledPage } from './TitledPage';
 
 /** A page opened by route, under a black title bar with a back arrow (and `end` on the bar's right). */
@@ -23,7 +24,7 @@ export function RoutePage({ title, testId, end, children }: { title: string; tes
 
 export function CentredMessage({ text, testId }: { text: string; testId?: string }) {
   return (
-    <div data-testid={testId} style={{ display: 'flex', minHeight: '60vh', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', fontSize: 18 }}>
+    <div data-testid={testId} lang={textLang(text)} style={{ display: 'flex', minHeight: '60vh', alignItems: 'center', justifyContent: 'center', padding: '1.5rem', textAlign: 'center', fontSize: '1.125rem' }}>
       {text}
     </div>
   );

@@ -1,5 +1,6 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '../ionic';
 import { createContext, useContext, type ReactNode } from 'react';
+import { textLang } from './text-lang';
 import './titled-page.css';
 
 /** A mark that every title bar of a console shows (the courier's lost connection). */
@@ -18,7 +19,9 @@ export function TitledPage({ title, testId, start, end, children }: { title: str
               {mark}
             </div>
           )}
-          <IonTitle className="titled-page__title">{title}</IonTitle>
+          <IonTitle className="titled-page__title" role="heading" aria-level={1} lang={textLang(title)}>
+            <span className="titled-page__title-text">{title}</span>
+          </IonTitle>
           {end}
         </IonToolbar>
       </IonHeader>

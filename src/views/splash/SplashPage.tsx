@@ -62,7 +62,7 @@ export function SplashPage() {
         ) : (
           <div className="splash__center">
             {/* a thick ring on a faint track: a thin spinner on black reads as a hung app */}
-            <div className="splash__spinner" role="progressbar" aria-label="Loading" data-testid="splash-spinner" />
+            <div className="splash__spinner" role="progressbar" aria-label="Loading" lang="en" data-testid="splash-spinner" />
           </div>
         )}
       </IonContent>

@@ -41,8 +41,8 @@ export function RequestActions({
       return (
         <section className="courier-detail__actions" data-testid="pick-up-section">
           <MinutesField form={form} testId="pick-up-minutes" />
-          <IonButton className="courier-detail__button courier-detail__button--dark" onClick={onDirections} data-testid="request-directions">
-            <IonIcon slot="start" icon={navigate} />
+          <IonButton className="courier-detail__button courier-detail__button--dark" onClick={onDirections} lang="en" data-testid="request-directions">
+            <IonIcon slot="start" icon={navigate} aria-hidden="true" />
             Directions
           </IonButton>
           <StepButton label="Comanda Ridicata" tone="blue" disabled={!named} onPress={onPickUp} testId="pick-up-request" />

@@ -57,6 +57,7 @@ export function SwipePages({ count, selected, onSelect, testId, children }: { co
     <div
       key={selected}
       className="dashboard-pages"
+      role="main"
       data-testid={testId}
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}

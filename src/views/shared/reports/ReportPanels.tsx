@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { exactDecimalText } from '../../../core/number-text';
 import { unsummableNote, type ReportTotal, type RequestReport } from '../../../core/report-totals';
 import { IonIcon } from '../../ionic';
+import { textLang } from '../text-lang';
 import type { PanelState } from './use-report-panel';
 import './reports.css';
 
@@ -11,7 +12,11 @@ export type ReportName = 'nuskCurrentDay' | 'traderCurrentDay' | 'nuskLast7Days'
 export const REPORT_FAILED_TEXT = 'Something went wrong';
 
 export function ReportBand({ title }: { title: string }) {
-  return <div className="report-band">{title}</div>;
+  return (
+    <div className="report-band" lang={textLang(title)}>
+      {title}
+    </div>
+  );
 }
 
 function ReportLine({ label, total, band = false }: { label: string; total: ReportTotal; band?: boolean }) {
@@ -31,7 +36,7 @@ function Panel<T>({ report, state, children }: { report: ReportName; state: Pane
   const ready = state.kind === 'ready' || (state.kind === 'nothing' && state.settled);
   return (
     <section className="report-panel" data-testid="report-panel" data-report={report} data-ready={ready ? 'true' : undefined}>
-      {state.kind === 'failed' ? <p className="report-panel__failed">{REPORT_FAILED_TEXT}</p> : null}
+      {state.kind === 'failed' ? <p className="report-panel__failed" lang="en">{REPORT_FAILED_TEXT}</p> : null}
       {state.kind === 'ready' || state.kind === 'nothing' ? children(state.value) : null}
     </section>
   );

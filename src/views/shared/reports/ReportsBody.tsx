@@ -22,7 +22,8 @@ export function ReportsBody({ sources, builds }: { sources: ReportSources; build
   const nuskLast7Days = useOrdersPanel(sources.orders(last7Days));
   const traderLast7Days = useRequestsPanel({ kind: 'query', query: sources.requests(last7Days) });
   return (
-    <div className="reports" data-testid="reports">
+    // nothing in the panels takes the focus: the region itself does, so the keys scroll it
+    <div className="reports" data-testid="reports" tabIndex={0} role="region" aria-label="Reports">
       <ReportBand title="Last Day Report" />
       <OrdersPanel report="nuskCurrentDay" state={nuskCurrentDay} />
       <RequestsPanel report="traderCurrentDay" state={traderCurrentDay} />
