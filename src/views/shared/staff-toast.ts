@@ -7,6 +7,8 @@ export interface StaffToastOptions {
   readonly durationMs?: number;
   /** the blue message bar with an information icon, for a confirmed answer */
   readonly info?: boolean;
+  /** "en" for an English message in the Romanian app */
+  readonly lang?: 'en';
 }
 
 let lastAsked = 0;
@@ -24,6 +26,7 @@ export async function showStaffToast(clock: Clock, message: string, options: Sta
     positionAnchor: shownBottomBar(),
     cssClass: options.info ? 'staff-toast staff-toast--info' : 'staff-toast toast-white-on-black',
     ...(options.info ? { icon: informationCircle } : {}),
+    ...(options.lang ? { htmlAttributes: { lang: options.lang } } : {}),
   }, options.durationMs ?? 3500);
 }
 

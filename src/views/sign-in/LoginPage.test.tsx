@@ -136,6 +136,8 @@ describe('LoginPage', () => {
     const { login, calls } = await renderLogin();
     login(`${GOOD_EMAIL} `, GOOD_PASSWORD);
     expect(await toastText()).toBe('Login Successful!');
+    // an English message in the Romanian app
+    await waitFor(() => expect(document.querySelector('ion-toast')).toHaveAttribute('lang', 'en'));
     await screen.findByTestId('splash-marker');
     expect(calls).toEqual([[`${GOOD_EMAIL} `, GOOD_PASSWORD]]);
   });

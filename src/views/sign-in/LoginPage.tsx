@@ -30,7 +30,7 @@ export function LoginPage() {
   const passwordInput = useRef<HTMLInputElement>(null);
 
   // every attempt's answer shows, replacing the one still up
-  const toast = (message: string) => void showStaffToast(clock, message, { durationMs: SIGN_IN_TOAST_MS });
+  const toast = (message: string) => void showStaffToast(clock, message, { durationMs: SIGN_IN_TOAST_MS, lang: 'en' });
 
   async function login() {
     if (inFlight.current) return;
