@@ -231,6 +231,8 @@ async function openScreen(screen: Screen, viewport: { width: number; height: num
   }
   await screen.open(page);
   await page.clock.runFor(1000);
+  // the alarm's red banner shows 4.5 s of every 5 s: read the screen while it does
+  if (screen.console === 'restaurant') await page.locator('[data-key=order-alarm][data-state=running]').first().waitFor();
   return page;
 }
 
