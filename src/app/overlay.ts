@@ -1,3 +1,5 @@
+import { palette } from './palette';
+
 /** A transient banner, shown from anywhere without a screen context. */
 export interface OverlayBanner {
   readonly id: number;
@@ -40,7 +42,7 @@ interface Entry {
   readonly banner?: OverlayBanner;
 }
 
-const DEFAULT_LOOK = { background: '#323232', color: '#ffffff' } as const;
+const DEFAULT_LOOK = { background: palette.greyMessage, color: palette.white } as const;
 
 export class OverlayController {
   // in order of first appearance: a row keeps its place while its key stays

@@ -25,6 +25,18 @@ export const palette = {
   greyEdge: '#767676',
   /** secondary text on black */
   greyOnDark: '#b3b3b3',
+  /** a notice on the courier's detail: dark amber text on light amber */
+  amberLight: '#fff3e0',
+  amberText: '#6d4c00',
+  /** body text on white where pure black is not used */
+  greyInk: '#212121',
+  /** the demo panel's page, and the grey behind the receipt and the request buttons */
+  greyPanel: '#f4f5f8',
+  greyBackdrop: '#e0e0e0',
+  /** a banner between its runs, and a passing message */
+  greyQuiet: '#262626',
+  greyQuietText: '#f5f5f5',
+  greyMessage: '#323232',
   /** the sign-in fields: grey at 40 % over black, as drawn */
   signInField: '#3f3f3f',
   /** hints in the sign-in fields: white at 65 % over the field */
@@ -72,6 +84,12 @@ export const palettePairs: readonly Pair[] = [
   { text: 'greyOnDark', on: 'black', min: 4.5 },
   { text: 'greyEdge', on: 'white', min: 3 },
   { text: 'greyEdge', on: 'greyLight', min: 3 },
+  { text: 'amberText', on: 'amberLight', min: 4.5 },
+  { text: 'greyInk', on: 'white', min: 4.5 },
+  { text: 'greyText', on: 'greyPanel', min: 4.5 },
+  { text: 'black', on: 'greyBackdrop', min: 4.5 },
+  { text: 'greyQuietText', on: 'greyQuiet', min: 4.5 },
+  { text: 'white', on: 'greyMessage', min: 4.5 },
   { text: 'white', on: 'signInField', min: 4.5 },
   { text: 'signInHint', on: 'signInField', min: 4.5 },
   { text: 'amber', on: 'signInField', min: 3 },
