@@ -6,6 +6,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/display.css';
 import './app/theme.css';
+import './app/sizes.css';
 import { DEFAULT_PLACES_ENDPOINT } from './app/content-security-policy';
 import { MyApp } from './app/MyApp';
 import { startUp } from './app/start-up';
@@ -77,7 +78,8 @@ wire()
     startUp({
       ...deps,
       ...wiring,
-      bindUserInterface: () => setupIonicReact({ mode: platform === 'ios' ? 'ios' : 'md' }),
+      // after a page transition the screen's title (its level-1 heading) takes the focus
+      bindUserInterface: () => setupIonicReact({ mode: platform === 'ios' ? 'ios' : 'md', focusManagerPriority: ['heading', 'content'] }),
       notifications: createDeviceNotifications(platform, log),
       secureStore: createSecureKeyValueStore(platform),
       versionCheck: createVersionCheck(platform, __NUSK_APP_VERSION__, log),

@@ -14,7 +14,7 @@ export const SCREEN_NOT_LOADED = 'Pagina nu a putut fi deschisa. Verificati cone
 
 // Not an IonPage: the outlet would animate the placeholder and leave the real page hidden.
 function Centred({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', flexDirection: 'column', gap: 16, height: '100%', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center' }}>{children}</div>;
+  return <div style={{ display: 'flex', flexDirection: 'column', gap: '1rem', height: '100%', alignItems: 'center', justifyContent: 'center', padding: '1.5rem', textAlign: 'center' }}>{children}</div>;
 }
 
 function Loading() {
@@ -64,7 +64,7 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { failed: unknown }> {
         <p data-testid="screen-not-loaded" style={{ fontSize: 18, margin: 0 }}>
           {SCREEN_NOT_LOADED}
         </p>
-        <div style={{ display: 'flex', gap: 12 }}>
+        <div style={{ display: 'flex', gap: '0.75rem' }}>
           <BackButton />
           <IonButton data-testid="screen-retry" onClick={this.props.onRetry}>
             Reincearca

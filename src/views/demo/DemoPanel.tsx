@@ -171,7 +171,9 @@ export function DemoPanel() {
       <IonModal isOpen={open} onDidDismiss={close} initialBreakpoint={0.6} breakpoints={[0, 0.6, 1]} expandToScroll={false} aria-label="Panou demo" data-testid="demo-panel">
         <IonHeader>
           <IonToolbar className="demo-panel__toolbar">
-            <IonTitle>Panou demo</IonTitle>
+            <IonTitle>
+              <span className="wrapping-title">Panou demo</span>
+            </IonTitle>
             <IonButtons slot="end">
               <IonButton onClick={close} data-testid="demo-close">
                 Inchide

@@ -15,7 +15,9 @@ export function ReceiptPreviewModal({ preview, onClose }: { readonly preview: Re
     <>
       <IonHeader>
         <IonToolbar className="receipt-preview__toolbar">
-          <IonTitle>{RECEIPT_TITLE}</IonTitle>
+          <IonTitle>
+            <span className="wrapping-title">{RECEIPT_TITLE}</span>
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={onClose} aria-label="Inchide" data-testid="receipt-preview-close">
               <IonIcon slot="icon-only" icon={close} aria-hidden="true" />

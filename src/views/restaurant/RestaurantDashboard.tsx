@@ -66,7 +66,7 @@ export function RestaurantDashboard() {
       <IonHeader className="titled-page__header">
         <IonToolbar className="titled-page__toolbar">
           <IonTitle className="titled-page__title" role="heading" aria-level={1} lang="en">
-            Dashboard
+            <span className="wrapping-title">Dashboard</span>
           </IonTitle>
         </IonToolbar>
         <DashboardTabBar tabs={tabs} selected={selected} onSelect={setSelected} />

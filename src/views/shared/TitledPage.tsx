@@ -20,7 +20,7 @@ export function TitledPage({ title, testId, start, end, children }: { title: str
             </div>
           )}
           <IonTitle className="titled-page__title" role="heading" aria-level={1} lang={textLang(title)}>
-            <span className="titled-page__title-text">{title}</span>
+            <span className="wrapping-title">{title}</span>
           </IonTitle>
           {end}
         </IonToolbar>

@@ -62,7 +62,7 @@ export function DashboardOrderV2() {
   else if (board.kind === 'waiting') content = <CentredMessage text="Loading" testId="board-loading" />;
   else if (board.view.empty) {
     content = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '2rem' }}>
         <IonSpinner data-testid="board-empty-spinner" />
       </div>
     );

@@ -26,7 +26,7 @@ export const DashboardOrderV2Card = memo(function DashboardOrderV2Card({ order, 
   if (restaurant === undefined) {
     return (
       <IonItem lines="full" data-testid="order-row" data-order-id={order.id}>
-        <IonSpinner className="ion-margin-auto" style={{ margin: '8px auto' }} />
+        <IonSpinner className="ion-margin-auto" style={{ margin: '0.5rem auto' }} />
       </IonItem>
     );
   }
