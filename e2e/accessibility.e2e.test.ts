@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { AxeResults, Result } from 'axe-core';
+import { contrastRatio } from '../src/app/palette';
 import { browserPerFile, openApp, passSplash, phone, signIn, switchConnection, terminal } from './browser';
 
 const baseUrl = inject('baseUrl');
@@ -206,6 +207,49 @@ function describeViolations(violations: readonly Result[]): string {
     .join('\n');
 }
 
+interface ButtonLook {
+  readonly name: string;
+  readonly background: string;
+  readonly color: string;
+  readonly px: number;
+  readonly weight: number;
+}
+
+/**
+ * The fill and text of every enabled Ionic button on screen. Their fill is drawn in a shadow part that
+ * axe-core leaves out of its contrast rule, so white on a pale green passes it unseen.
+ */
+function buttonLooks(page: Page): Promise<ButtonLook[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('ion-button'))
+      .filter((button) => !button.disabled && button.checkVisibility() && !button.closest('.ion-page-hidden'))
+      .flatMap((button) => {
+        const native = button.shadowRoot?.querySelector('.button-native');
+        if (!native) return [];
+        const style = getComputedStyle(native);
+        return [{ name: button.textContent?.trim() ?? '', background: style.backgroundColor, color: style.color, px: Number.parseFloat(style.fontSize), weight: Number(style.fontWeight) }];
+      }),
+  );
+}
+
+/** #rrggbb of an opaque rgb() colour; undefined for a see-through one, whose contrast depends on what is behind. */
+function opaqueHex(css: string): string | undefined {
+  const parts = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(css);
+  if (!parts || (parts[4] !== undefined && Number(parts[4]) < 1)) return undefined;
+  return `#${parts.slice(1, 4).map((c) => Number(c).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** Buttons whose text falls under 4.5:1 on their fill (3:1 for large text: 24 px, or 18.66 px bold). */
+function faintButtons(looks: readonly ButtonLook[]): string[] {
+  return looks.flatMap(({ name, background, color, px, weight }) => {
+    const [fill, text] = [opaqueHex(background), opaqueHex(color)];
+    if (!fill || !text) return [];
+    const ratio = contrastRatio(text, fill);
+    const min = px >= 24 || (px >= 18.66 && weight >= 700) ? 3 : 4.5;
+    return ratio < min ? [`"${name}": ${color} on ${background}, ${ratio.toFixed(2)}:1 < ${min}:1`] : [];
+  });
+}
+
 const files = browserPerFile();
 let context: BrowserContext | undefined;
 afterEach(async () => {
@@ -246,5 +290,6 @@ describe('every screen of both consoles passes axe-core', () => {
     );
     const found = blocking(results);
     expect(found.map((v) => v.id), describeViolations(found)).toEqual([]);
+    expect(faintButtons(await buttonLooks(page))).toEqual([]);
   });
 });
