@@ -26,7 +26,7 @@ const frame = () => screen.queryByTestId('terms-frame');
 describe('TermsAndConditions', () => {
   it('frames the terms page of the configured site under its title, and back returns to the reports', async () => {
     const { clock } = await openTerms('https://nusk.example/');
-    expect(screen.getByText('Termene și condiții', { selector: 'ion-title' })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1, name: 'Termene și condiții' })).toBeTruthy();
     expect(frame()?.getAttribute('src')).toBe('https://nusk.example/terms_sept_2020');
     fireEvent.load(frame()!);
     await act(async () => clock.advance(TERMS_LOAD_TIMEOUT_MS * 2));
