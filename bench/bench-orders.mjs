@@ -1,5 +1,6 @@
-// Order-like documents for the benchmark, from a fixed seed so runs compare.
-export function benchOrders(count, seed = 1) {
+// Order-like documents for the benchmark, from a fixed seed so runs compare. With `from`, only
+// orders `from` to `count` - 1 are kept: the same ones a larger call gives, so seeding can grow in steps.
+export function benchOrders(count, seed = 1, from = 0) {
   let state = seed;
   const random = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
   const statuses = ['in_asteptare', 'comanda_acceptata', 'acceptata_de_curier', 'comanda_ridicata', 'comanda_finalizata'];
@@ -9,7 +10,7 @@ export function benchOrders(count, seed = 1) {
     const id = `order${String(i).padStart(5, '0')}`;
     const timestamp = start + Math.floor(random() * 30 * 86_400_000);
     const restaurantId = `trader${Math.floor(random() * 40)}`;
-    orders[id] = {
+    const order = {
       id,
       user: `user${Math.floor(random() * 500)}`,
       timestamp,
@@ -29,6 +30,7 @@ export function benchOrders(count, seed = 1) {
         },
       ],
     };
+    if (i >= from) orders[id] = order;
   }
   return orders;
 }
