@@ -9,6 +9,7 @@ import {
   emulatorAdapter,
   memoryAdapter,
   workerProtocolAdapter,
+  diskWorkerAdapter,
   type OpenedStore,
   type StoreAdapter,
 } from './contract/store-adapters';
@@ -36,7 +37,7 @@ function documentStoreContract(adapter: StoreAdapter, options: { enforcesIndexes
   if (options.enforcesIndexes) describe('composite indexes', () => indexContract(current));
 }
 
-for (const adapter of [memoryAdapter, workerProtocolAdapter]) {
+for (const adapter of [memoryAdapter, workerProtocolAdapter, diskWorkerAdapter]) {
   describe(adapter.name, () => documentStoreContract(adapter, { enforcesIndexes: true }));
 }
 

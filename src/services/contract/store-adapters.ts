@@ -1,6 +1,8 @@
 import type { DocumentStore } from '../ports/document-store';
 import { MemoryDocumentStore } from '../local/store/memory-document-store';
 import { RemoteDocumentStore } from '../local/store/remote-document-store';
+import { DiskCache } from '../local/store/disk-cache';
+import { MemoryDiskBackend } from '../local/store/memory-disk-backend';
 import { createStoreHub } from '../local/store/store-hub';
 import type { StorePort } from '../local/store/store-protocol';
 import { CONTRACT_INDEXES } from './index-contract';
@@ -31,6 +33,32 @@ export const workerProtocolAdapter: StoreAdapter = {
   async open() {
     const channel = new MessageChannel();
     const hub = createStoreHub(new MemoryDocumentStore(), null);
+    const worker = channel.port2 as unknown as StorePort;
+    worker.onmessage = () => {
+      hub.connect(worker);
+    };
+    const store = await RemoteDocumentStore.connect(channel.port1 as unknown as StorePort, 'contract', { indexes: CONTRACT_INDEXES });
+    return {
+      store,
+      col: (name) => name,
+      async close() {
+        store.close();
+        channel.port2.close();
+      },
+    };
+  },
+};
+
+/** The same, with an owner that answers from its disk (in memory here) and a page that holds only what it asked for. */
+export const diskWorkerAdapter: StoreAdapter = {
+  name: 'local store over the shared-worker protocol, answered from disk',
+  async open() {
+    const channel = new MessageChannel();
+    const engine = new MemoryDocumentStore(undefined, undefined, CONTRACT_INDEXES);
+    const cache = await DiskCache.open(engine, new MemoryDiskBackend(), (error) => {
+      throw error;
+    });
+    const hub = createStoreHub(engine, cache.persistence, cache);
     const worker = channel.port2 as unknown as StorePort;
     worker.onmessage = () => {
       hub.connect(worker);

@@ -98,6 +98,19 @@ export class MemoryDocumentStore implements LocalDocumentStore {
     return Object.freeze(this.#run(this.#plan(query)));
   }
 
+  /**
+   * What `query` matches now, in the same turn, whether or not an index serves it: an owner
+   * answers a page between two writes, and the page's own copy applies its indexes.
+   */
+  matching(query: Query): readonly StoredDocument[] {
+    return this.#run(planQuery(query));
+  }
+
+  /** the document now, in the same turn */
+  peek(collection: string, id: string): DocumentData | undefined {
+    return this.#collections.get(collection)?.get(id)?.data;
+  }
+
   newDocumentId(_collection: string): string {
     return newDocumentId();
   }
@@ -134,6 +147,11 @@ export class MemoryDocumentStore implements LocalDocumentStore {
   }
 
   async isEmpty(): Promise<boolean> {
+    return this.#isEmpty();
+  }
+
+  /** isEmpty in the same turn */
+  holdsNothing(): boolean {
     return this.#isEmpty();
   }
 

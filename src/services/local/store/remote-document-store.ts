@@ -19,8 +19,9 @@ import { GuardedDocumentStore } from './guarded-document-store';
 import { LocalStoreError, type LocalStoreErrorCode } from './local-store-error';
 import type { LocalDocumentStore, SeedDocuments, WriteOp } from './local-store-types';
 import { MemoryDocumentStore } from './memory-document-store';
-import { decodeConditionalResult, decodeWrites, encodeOp } from './store-codec';
-import type { PageMessage, StorePort, WorkerMessage } from './store-protocol';
+import { planQuery } from './query-plan';
+import { decodeConditionalResult, decodeWrites, encodeOp, encodeQuery } from './store-codec';
+import type { Need, PageMessage, StorePort, WorkerMessage } from './store-protocol';
 import { refused } from './subscribers';
 
 interface Waiting {
@@ -48,13 +49,49 @@ export interface RemoteOptions {
 const ANSWER_MS = 5_000;
 const BULK_ANSWER_MS = 30_000;
 
-/** The page's copy of the data, whose live queries end with an error once the owner is gone. */
+/**
+ * The page's copy of the data, whose live queries end with an error once the owner is gone.
+ * From an owner that answers from disk it holds only what this page has asked for (and the
+ * writes it has heard since): a query or a document is fetched once, and then kept current
+ * by the owner's writes, which reach every page.
+ */
 class Mirror extends MemoryDocumentStore {
   readonly #live = new Set<{ readonly onError: (error: unknown) => void; stop: Unsubscribe }>();
   #failure: LocalStoreError | null = null;
+  /** the collections held whole; null: every document is here */
+  #held: ReadonlySet<string> | null = null;
+  /** what has been fetched, by the plan's key or the document's path, for a page connecting again */
+  readonly #covered = new Map<string, Need>();
+  readonly #fetching = new Map<string, Promise<void>>();
+  fetch: (need: Need) => Promise<void> = () => Promise.resolve();
+
+  /** from now on, only `held` is here whole; the rest is fetched as it is asked for */
+  partial(held: readonly string[] | undefined): void {
+    this.#held = held ? new Set(held) : null;
+    if (!held) this.#covered.clear();
+  }
+
+  get holdsPart(): boolean {
+    return this.#held !== null;
+  }
+
+  /** what this copy holds beyond the collections held whole */
+  needs(): Need[] {
+    return [...this.#covered.values()];
+  }
+
+  override async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
+    await this.#coverDocument(collection, id);
+    return super.getDocument(collection, id);
+  }
+
+  override async getQuery(query: Query): Promise<readonly StoredDocument[]> {
+    await this.#coverQuery(query);
+    return super.getQuery(query);
+  }
 
   override subscribe(query: Query, onNext: (snapshot: QuerySnapshot) => void, onError: (error: unknown) => void): Unsubscribe {
-    return this.#track(onError, (failed) => super.subscribe(query, onNext, failed));
+    return this.#after(this.#coverQuery(query), onError, (failed) => super.subscribe(query, onNext, failed));
   }
 
   override subscribeDocument(
@@ -63,7 +100,63 @@ class Mirror extends MemoryDocumentStore {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
-    return this.#track(onError, (failed) => super.subscribeDocument(collection, id, onNext, failed));
+    return this.#after(this.#coverDocument(collection, id), onError, (failed) => super.subscribeDocument(collection, id, onNext, failed));
+  }
+
+  #coverQuery(query: Query): Promise<void> | null {
+    if (this.#held === null || this.#held.has(query.collection)) return null;
+    let key: string;
+    try {
+      key = planQuery(query).key;
+    } catch {
+      // refused by the copy itself, as it would be anywhere
+      return null;
+    }
+    return this.#cover(`q${key}`, () => ({ query: encodeQuery(query) }));
+  }
+
+  #coverDocument(collection: string, id: string): Promise<void> | null {
+    if (this.#held === null || this.#held.has(collection) || typeof collection !== 'string' || typeof id !== 'string') return null;
+    return this.#cover(`d${collection}/${id}`, () => ({ doc: [collection, id] }));
+  }
+
+  #cover(key: string, need: () => Need): Promise<void> | null {
+    if (this.#covered.has(key)) return null;
+    let fetching = this.#fetching.get(key);
+    if (!fetching) {
+      const asked = need();
+      fetching = this.fetch(asked).then(
+        () => {
+          this.#fetching.delete(key);
+          this.#covered.set(key, asked);
+        },
+        (error: unknown) => {
+          this.#fetching.delete(key);
+          throw error;
+        },
+      );
+      this.#fetching.set(key, fetching);
+    }
+    return fetching;
+  }
+
+  /** starts a subscription once what it reads is here; a fetch that fails ends it */
+  #after(ready: Promise<void> | null, onError: (error: unknown) => void, start: (failed: (error: unknown) => void) => Unsubscribe): Unsubscribe {
+    if (!ready) return this.#track(onError, start);
+    let ended = false;
+    let stop: Unsubscribe = () => undefined;
+    ready.then(
+      () => {
+        if (!ended) stop = this.#track(onError, start);
+      },
+      (error: unknown) => {
+        if (!ended) onError(error);
+      },
+    );
+    return () => {
+      ended = true;
+      stop();
+    };
   }
 
   get failure(): LocalStoreError | null {
@@ -127,6 +220,7 @@ export class RemoteDocumentStore implements LocalDocumentStore {
     this.#port = port;
     this.#clock = options.clock ?? systemClock;
     this.#mirror = new Mirror(undefined, this.#clock, options.indexes);
+    this.#mirror.fetch = (need) => this.#fetch(need);
     this.#watch(port);
   }
 
@@ -158,6 +252,7 @@ export class RemoteDocumentStore implements LocalDocumentStore {
         if (message.t === 'failed') give(() => reject(new LocalStoreError('unavailable', message.message)));
         else if (message.t === 'state') {
           give(() => {
+            store.#mirror.partial(message.partial);
             store.#mirror.applyWrites(decodeWrites(message.writes));
             resolve(store);
           });
@@ -208,8 +303,10 @@ export class RemoteDocumentStore implements LocalDocumentStore {
     return (await this.#execute({ kind: 'seedIfEmpty', documents })) as boolean;
   }
 
-  isEmpty(): Promise<boolean> {
-    return this.#mirror.isEmpty();
+  async isEmpty(): Promise<boolean> {
+    // a copy that holds part of the store asks the owner, in its order of writes
+    if (!this.#mirror.holdsPart || !(await this.#mirror.isEmpty())) return this.#mirror.isEmpty();
+    return (await this.#execute({ kind: 'seedIfEmpty', documents: {} })) as boolean;
   }
 
   subscribe(query: Query, onNext: (snapshot: QuerySnapshot) => void, onError: (error: unknown) => void): Unsubscribe {
@@ -289,11 +386,13 @@ export class RemoteDocumentStore implements LocalDocumentStore {
     port.onmessage = (event: MessageEvent) => {
       const message = event.data as WorkerMessage;
       if (message.t === 'state') {
+        this.#mirror.partial(message.partial);
         this.#mirror.replaceAll(decodeWrites(message.writes));
         done(true);
       } else if (message.t === 'failed') done(false);
     };
-    port.postMessage({ t: 'hello', database: this.database } satisfies PageMessage);
+    const needs = this.#mirror.needs();
+    port.postMessage((needs.length > 0 ? { t: 'hello', database: this.database, needs } : { t: 'hello', database: this.database }) satisfies PageMessage);
   }
 
   #settle(n: number, settle: () => void): void {
@@ -333,9 +432,34 @@ export class RemoteDocumentStore implements LocalDocumentStore {
     });
   }
 
+  /** asks the owner for what the mirror lacks; resolves once the mirror holds it */
+  #fetch(need: Need): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const failure = this.#mirror.failure;
+      if (failure) throw failure;
+      const n = ++this.#next;
+      const port = this.#port;
+      const timer = this.#clock.setTimeout(() => {
+        if (!this.#waiting.delete(n)) return;
+        reject(new LocalStoreError('unavailable', 'the store worker did not answer in time (read)'));
+        if (port === this.#port) this.#reconnect();
+      }, BULK_ANSWER_MS);
+      this.#waiting.set(n, { resolve: () => resolve(), reject, timer, port });
+      this.#post({ t: 'need', n, need });
+    });
+  }
+
   #receive(message: WorkerMessage): void {
     if (message.t === 'writes') {
       this.#mirror.applyWrites(decodeWrites(message.writes));
+    } else if (message.t === 'loaded') {
+      const waiting = this.#waiting.get(message.n);
+      if (!waiting) return;
+      this.#settle(message.n, () => {
+        if (message.failed !== undefined) return waiting.reject(new LocalStoreError('unavailable', message.failed));
+        this.#mirror.applyWrites(decodeWrites(message.writes));
+        waiting.resolve(undefined);
+      });
     } else if (message.t === 'result') {
       const waiting = this.#waiting.get(message.n);
       if (!waiting) return;

@@ -1,5 +1,6 @@
 import { StoreTimestamp } from '../../../core/store-timestamp';
-import type { ConditionalUpdateResult, DocumentData, StoreValue } from '../../ports/document-store';
+import type { ConditionalUpdateResult, DocumentData, Filter, Query, StoreValue } from '../../ports/document-store';
+import type { EncodedQuery } from './store-protocol';
 import type { DocumentWrite, SeedDocuments, WriteOp } from './local-store-types';
 import { freezeData, freezeValue } from './values';
 
@@ -136,4 +137,21 @@ export function decodeOp(message: unknown): WriteOp {
     default:
       throw new TypeError(`unknown store operation ${String((op as { kind?: unknown }).kind)}`);
   }
+}
+
+/** A query on its way to the owner: filter values keep their timestamps. */
+export function encodeQuery(query: Query): EncodedQuery {
+  return {
+    collection: query.collection,
+    ...(query.where && { where: query.where.map((f) => ({ field: f.field, op: f.op, value: encodeValue(f.value) })) }),
+    ...(query.orderBy && { orderBy: { field: query.orderBy.field, direction: query.orderBy.direction } }),
+  };
+}
+
+export function decodeQuery(query: EncodedQuery): Query {
+  return {
+    collection: query.collection,
+    ...(query.where && { where: query.where.map((f) => ({ field: f.field, op: f.op as Filter['op'], value: decodeValue(f.value) })) }),
+    ...(query.orderBy && { orderBy: query.orderBy }),
+  };
 }

@@ -13,6 +13,20 @@ export interface PersistenceBackend {
   write(writes: readonly EncodedWrite[]): Promise<void>;
 }
 
+/** A value an index can be asked for: what IndexedDB takes as a key and Firestore's equality agrees with. */
+export type IndexKey = string | number;
+
+/** A backend that answers parts of the store, so the owner need not read all of it first. */
+export interface DiskBackend extends PersistenceBackend {
+  /** the fields whose equality `loadEqual` answers */
+  readonly indexedFields: ReadonlySet<string>;
+  loadCollection(collection: string): Promise<readonly unknown[]>;
+  /** the records of `collection` whose `field` is `value` (as keys compare: 1 and 1.0 alike) */
+  loadEqual(collection: string, field: string, value: IndexKey): Promise<readonly unknown[]>;
+  /** the stored ones among these documents */
+  loadDocuments(keys: readonly (readonly [string, string])[]): Promise<readonly unknown[]>;
+}
+
 /** Nothing more of this store reaches the disk: what is written lasts only until a reload. */
 export class StoreNotSaved extends Error {
   constructor(message: string, cause?: unknown) {
@@ -157,7 +171,7 @@ export class WriteThroughPersistence {
 }
 
 /** One stored record as the store's write; what cannot be read throws, naming the record. */
-function decodeRecord(record: unknown): DocumentWrite {
+export function decodeRecord(record: unknown): DocumentWrite {
   const where = Array.isArray(record) ? `${String(record[0])}/${String(record[1])}` : String(record);
   try {
     if (!Array.isArray(record) || typeof record[0] !== 'string' || typeof record[1] !== 'string') {

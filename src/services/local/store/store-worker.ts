@@ -3,7 +3,8 @@ import { openIndexedDbBackend } from './indexeddb-backend';
 import { MemoryDocumentStore } from './memory-document-store';
 import { createStoreHub, type StoreHub } from './store-hub';
 import { storeLockName, type PageMessage, type StorePort } from './store-protocol';
-import { attachPersistence, StoreNotSaved } from './store-persistence';
+import { DiskCache } from './disk-cache';
+import { StoreNotSaved } from './store-persistence';
 
 function tell(hub: StoreHub, error: unknown): void {
   hub.tell(error instanceof Error ? error.message : String(error), error instanceof StoreNotSaved);
@@ -43,8 +44,9 @@ function hubFor(database: string): Promise<StoreHub> {
       // a database that cannot be opened or read (a newer version, private mode) is left as it
       // is: the pages run on memory and are told so
       const backend = await openIndexedDbBackend(database).catch((error: unknown) => (report(new StoreNotSaved('the local store cannot be opened', error)), null));
-      const persistence = backend && (await attachPersistence(store, backend, report).catch((error: unknown) => (report(error), null)));
-      started = createStoreHub(store, persistence);
+      // only the collections the policy reads are read now; the rest as pages ask for it
+      const cache = backend && (await DiskCache.open(store, backend, report).catch((error: unknown) => (report(new StoreNotSaved('the saved local store could not be read', error)), null)));
+      started = createStoreHub(store, cache?.persistence ?? null, cache);
       for (const error of early) tell(started, error);
       return started;
     })();
@@ -64,7 +66,7 @@ scope.onconnect = (event: MessageEvent) => {
     const hello = message.data as PageMessage;
     if (hello.t !== 'hello') return;
     hubFor(hello.database).then(
-      (hub) => hub.connect(port),
+      (hub) => hub.connect(port, hello.needs),
       (error: unknown) => port.postMessage({ t: 'failed', message: String(error) }),
     );
   };
