@@ -49,12 +49,13 @@ async function wire(): Promise<Wiring> {
   const realDevices = createDeviceServices(deps);
   const nativePush = platform === 'android' || platform === 'ios' ? createNativePushService(platform, log) : undefined;
   if (__NUSK_LOCAL__) {
-    const { createDemoDevices } = await import('./services/local/demo-devices');
+    // fetched together rather than one after another: each is on the way to the first screen
+    const backendModule = import('./services/local/backend');
+    const [{ createDemoDevices }, localPlaces] = await Promise.all([import('./services/local/demo-devices'), import('./services/local/places/local-places-http')]);
     const demo = createDemoDevices(realDevices, log, window.sessionStorage);
-    const localPlaces = await import('./services/local/places/local-places-http');
     return {
       devices: demo.devices,
-      initBackend: async () => (await import('./services/local/backend')).createLocalBackend(deps, { devices: demo.controller, network: demo.devices.network }),
+      initBackend: async () => (await backendModule).createLocalBackend(deps, { devices: demo.controller, network: demo.devices.network }),
       pushFor: (backend) => demo.wrapPush(nativePush ?? backend.webPush),
       http: localPlaces.createLocalPlacesHttpClient(),
       places: localPlaces.LOCAL_PLACES_SETTINGS,

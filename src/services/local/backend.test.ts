@@ -3,6 +3,8 @@ import { ManualClock } from '../../test/manual-clock';
 import { createLocalBackend } from './backend';
 import { DEMO_COURIER_UID, DEMO_RESTAURANT_UID } from './demo/demo-ids';
 import { LOCAL_SESSION_KEY } from './auth/local-auth';
+import { createLocalDocumentStore } from './store/create-local-document-store';
+import type { LocalDocumentStore } from './store/local-store-types';
 
 const restaurantsOrders = { collection: 'ordersV2', where: [{ field: 'traderId', op: '==', value: 'trader-bistro' }] } as const;
 
@@ -24,6 +26,35 @@ describe('the local back end', () => {
     expect(outcome).toBe(expected);
     // the privileged path reads past the policy, for seeding and the demo's outside parties
     expect((await backend.local.adminStore.getQuery({ collection: 'ordersV2' })).length).toBeGreaterThan(0);
+  });
+
+  it('starts while the demo data is still being written: what asks for data waits, and gets it once written', async () => {
+    window.sessionStorage.setItem(LOCAL_SESSION_KEY, DEMO_RESTAURANT_UID);
+    let write: () => void = () => undefined;
+    const writing = new Promise<void>((resolve) => (write = resolve));
+    const backend = await createLocalBackend(
+      { platform: 'web', clock: new ManualClock(), log: { log: () => undefined } },
+      {
+        openStore: async (options) => {
+          const store = await createLocalDocumentStore({ ...options, mode: 'memory' });
+          const seedIfEmpty: LocalDocumentStore['seedIfEmpty'] = async (documents) => (await writing, store.seedIfEmpty(documents));
+          return new Proxy(store, {
+            get: (target, key) => {
+              const value: unknown = key === 'seedIfEmpty' ? seedIfEmpty : Reflect.get(target, key, target);
+              return typeof value === 'function' ? value.bind(target) : value;
+            },
+          });
+        },
+      },
+    );
+    await backend.auth.ready();
+    expect(backend.auth.currentUser()?.uid).toBe(DEMO_RESTAURANT_UID);
+    let answered = false;
+    const orders = backend.store.getQuery(restaurantsOrders).finally(() => (answered = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answered).toBe(false);
+    write();
+    expect((await orders).length).toBeGreaterThan(0);
   });
 
   it('tells the app that nothing can be saved where the browser has no IndexedDB', async () => {

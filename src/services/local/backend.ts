@@ -5,14 +5,15 @@ import { handOverAddress, handOverKeyFromAddress } from './auth/tab-hand-over';
 import type { DemoDeviceController } from './demo-devices';
 import { buildDemoData } from './demo/demo-data';
 import type { SeedDocuments } from './demo/seed-types';
-import { memoryFileBackend, openIndexedDbFileBackend } from './files/file-backend';
+import { memoryFileBackend, openIndexedDbFileBackend, type FileBackend } from './files/file-backend';
 import { createLocalFileStore } from './files/local-file-store';
 import { createLocalPushService } from './local-push';
+import { deferredLocalStore } from './deferred-store';
 import type { NetworkStatus } from '../ports/network';
 import { TabLink } from './link/tab-link';
 import type { QueueStorage } from './link/link-queue';
 import { indexedDbAvailable } from './store/indexeddb-backend';
-import { createLocalDocumentStore } from './store/create-local-document-store';
+import { createLocalDocumentStore, type LocalStoreOptions } from './store/create-local-document-store';
 import type { LocalDocumentStore } from './store/local-store-types';
 import { StoreNotSaved } from './store/store-persistence';
 
@@ -31,6 +32,15 @@ class NotSavedSignal {
     if (this.#raised) listener();
     else this.#listeners.push(listener);
   }
+}
+
+/** The photos' store while it opens: each call waits for it. */
+function deferredFiles(opening: Promise<FileBackend>): FileBackend {
+  return {
+    get: async (path) => (await opening).get(path),
+    putIfAbsent: async (path, file) => (await opening).putIfAbsent(path, file),
+    clear: async () => (await opening).clear(),
+  };
 }
 
 /** What browser tests and the demo panel reach in local mode. */
@@ -56,6 +66,8 @@ export interface LocalBackendOptions {
   readonly devices?: DemoDeviceController;
   /** the connection each tab plays: the demo's switch and the browser's own state */
   readonly network?: NetworkStatus;
+  /** opens the shared store; by default the browser's, as `createLocalDocumentStore` chooses it */
+  readonly openStore?: (options: LocalStoreOptions) => Promise<LocalDocumentStore>;
 }
 
 function sessionStorageOrNull(): QueueStorage | null {
@@ -75,7 +87,11 @@ declare global {
 /** The embedded back end: a store shared by every page of this browser, demo accounts, no push. */
 export async function createLocalBackend(deps: BackendDeps, extras: LocalBackendOptions = {}): Promise<Backend & { readonly local: NuskLocal }> {
   const notSaved = new NotSavedSignal();
-  const store = await createLocalDocumentStore({
+  // photos live beside the documents, in this browser's IndexedDB, for every page to read; no first screen shows one
+  const fileBackend = indexedDbAvailable()
+    ? deferredFiles(openIndexedDbFileBackend().catch((error: unknown) => (deps.log.log(`error: photos kept in this page only: ${String(error)}`), memoryFileBackend())))
+    : memoryFileBackend();
+  const opened = await (extras.openStore ?? createLocalDocumentStore)({
     // the app's clock times the shared worker's answers, its first one included
     clock: deps.clock,
     onError: (error) => {
@@ -83,13 +99,14 @@ export async function createLocalBackend(deps: BackendDeps, extras: LocalBackend
       if (error instanceof StoreNotSaved) notSaved.raise();
     },
   });
-  // only into an empty store, once when two pages start together; a disk that refuses it leaves the app running, told
-  const seeded = await store.seedIfEmpty(buildDemoData(deps.clock.now())).catch((error: unknown) => (deps.log.log(`error: demo data not saved: ${String(error)}`), false));
-  if (seeded) deps.log.log('local back end: demo data written');
-  // photos live beside the documents, in this browser's IndexedDB, for every page to read
-  const fileBackend = indexedDbAvailable()
-    ? await openIndexedDbFileBackend().catch((error: unknown) => (deps.log.log(`error: photos kept in this page only: ${String(error)}`), memoryFileBackend()))
-    : memoryFileBackend();
+  // Only into an empty store, once when two pages start together; a disk that refuses it leaves
+  // the app running, told. The sign-in needs no data, so start-up does not wait for it: what asks
+  // for data does, and the demo data is built only for a store that is empty.
+  const seeding = opened.isEmpty().then(async (empty) => {
+    const seeded = empty && (await opened.seedIfEmpty(buildDemoData(deps.clock.now())));
+    if (seeded) deps.log.log('local back end: demo data written');
+  }).catch((error: unknown) => deps.log.log(`error: demo data not saved: ${String(error)}`));
+  const store = deferredLocalStore(seeding.then(() => opened));
   // taken before the first look at the session, and before the router reads the address
   const auth = createLocalAuthService({ accounts: demoAccounts(), clock: deps.clock, tabStorage: window.sessionStorage, handOverKey: handOverKeyFromAddress(window) });
   const local: NuskLocal = {
