@@ -8,7 +8,7 @@ import { MemoryDocumentStore } from './memory-document-store';
 import { RemoteDocumentStore } from './remote-document-store';
 import type { EncodedWrite } from './store-codec';
 import { createStoreHub } from './store-hub';
-import type { StorePort } from './store-protocol';
+import type { StorePort, WorkerMessage } from './store-protocol';
 
 const closers: (() => void)[] = [];
 afterEach(() => closers.splice(0).forEach((close) => close()));
@@ -28,22 +28,29 @@ const stored: EncodedWrite[] = [
 ];
 
 /** The shared worker's owner over a disk that already holds `records`, and pages to connect to it. */
-async function ownerOnDisk(records: readonly EncodedWrite[] = stored) {
-  const disk = new MemoryDiskBackend(records);
+async function ownerOnDisk(records: readonly EncodedWrite[] = stored, disk = new MemoryDiskBackend(records)) {
   const engine = new MemoryDocumentStore();
   const errors: unknown[] = [];
   const cache = await DiskCache.open(engine, disk, (error) => errors.push(error));
   const hub = createStoreHub(engine, cache.persistence, cache);
+  /** the written documents each page has heard of, by page */
+  const heard: string[][] = [];
   const page = async (): Promise<RemoteDocumentStore> => {
     const channel = new MessageChannel();
     const worker = channel.port2 as unknown as StorePort;
     worker.onmessage = () => hub.connect(worker);
+    const mine: string[] = [];
+    heard.push(mine);
+    channel.port1.addEventListener('message', (event: MessageEvent) => {
+      const message = event.data as WorkerMessage;
+      if (message.t === 'writes') mine.push(...message.writes.map(([, id, data]) => (data === null ? `-${id}` : id)));
+    });
     const store = await RemoteDocumentStore.connect(channel.port1 as unknown as StorePort, 'disk');
     closers.push(() => (store.close(), channel.port2.close()));
     return store;
   };
   const inMemory = () => engine.allDocuments().map((write) => `${write.collection}/${write.id}`).sort();
-  return { disk, engine, errors, page, inMemory };
+  return { disk, engine, errors, page, inMemory, heard };
 }
 
 const byTrader = (traderId: string): Query => ({
@@ -87,6 +94,22 @@ describe('an owner that answers from disk', () => {
     expect(owner.disk.reads.at(-1)).toBe(1);
   });
 
+  it('sends a page the writes of the documents it holds or that come to match its queries, and nothing else', async () => {
+    const owner = await ownerOnDisk();
+    const [restaurant, courier] = [await owner.page(), await owner.page()];
+    const board = new DeliveryRecorder<QuerySnapshot>((next, fail) => restaurant.subscribe(byTrader('t1'), next, fail));
+    await board.nth(1);
+    await courier.updateDocument('ordersV2', 'b1', { status: 'comanda_acceptata' });
+    await courier.updateDocument('ordersV2', 'a1', { status: 'comanda_livrata' });
+    await courier.updateDocument('ordersV2', 'b2', { traderId: 't1' });
+    await courier.updateDocument('ordersV2', 'a2', { traderId: 't2' });
+    await board.nth(4);
+    expect(owner.heard[0]).toEqual(['a1', 'b2', 'a2']);
+    // the writer holds none of them: its writes are answered, not echoed
+    expect(owner.heard[1]).toEqual([]);
+    expect(ids(board.deliveries.at(-1)!)).toEqual(['b2', 'a1']);
+  });
+
   it('lets one of two pages win a conditional update of a document that is only on disk', async () => {
     const owner = await ownerOnDisk();
     const pages = [await owner.page(), await owner.page()];
@@ -104,6 +127,20 @@ describe('an owner that answers from disk', () => {
     await page.reset({ requests: { r2: { n: 2 } } });
     expect(await owner.disk.load()).toEqual([['requests', 'r2', { n: 2 }]]);
     expect(await page.getQuery({ collection: 'ordersV2' })).toEqual([]);
+  });
+
+  it.each([
+    ['still in the journal', false],
+    ['folded into the documents', true],
+  ])('starts again from the saved writes %s, over the documents they replace', async (_where, folded) => {
+    const first = await ownerOnDisk();
+    const page = await first.page();
+    await page.updateDocument('ordersV2', 'b1', { traderId: 't1' });
+    await page.reset({ ordersV2: { c1: { traderId: 't1', status: 'comanda_noua', timestamp: 5 } } });
+    if (folded) first.disk.fold();
+    const again = await (await ownerOnDisk([], first.disk)).page();
+    expect((await again.getQuery({ collection: 'ordersV2', where: [{ field: 'traderId', op: '==', value: 't1' }] })).map((doc) => doc.id)).toEqual(['c1']);
+    await expect(again.getDocument('ordersV2', 'a1')).resolves.toEqual({ id: 'a1', data: undefined });
   });
 
   it('names a stored record it cannot read once, however often a query reads it', async () => {

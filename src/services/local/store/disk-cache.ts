@@ -46,6 +46,8 @@ export class DiskCache {
   static async open(store: MemoryDocumentStore, backend: DiskBackend, onError: (error: unknown) => void): Promise<DiskCache> {
     const persistence = new WriteThroughPersistence(backend, (undone) => store.applyWrites(undone), onError);
     const cache = new DiskCache(store, backend, persistence, onError);
+    // the journal's writes are newer than the documents they name
+    cache.#takeJournal(await backend.loadJournal());
     await Promise.all(HELD_WHOLE.map((collection) => cache.#loadCollection(collection)));
     store.onCommit((committed) => {
       for (const write of committed) cache.#known.add(docKey(write.collection, write.id));
@@ -127,6 +129,21 @@ export class DiskCache {
   async #loadEverything(): Promise<void> {
     this.#merge(await this.backend.load());
     this.#everything = true;
+  }
+
+  #takeJournal(writes: readonly unknown[]): void {
+    const last = new Map<string, unknown>();
+    for (const write of writes) {
+      const key = Array.isArray(write) ? docKey(String(write[0]), String(write[1])) : String(write);
+      last.delete(key);
+      last.set(key, write);
+    }
+    const present: unknown[] = [];
+    for (const [key, write] of last) {
+      if (Array.isArray(write) && write[2] === null) this.#known.add(key);
+      else present.push(write);
+    }
+    this.#merge(present);
   }
 
   /** takes in the records memory does not know yet; one that cannot be read is named once */

@@ -7,11 +7,14 @@ const sameKey = (stored: unknown, value: IndexKey): boolean => typeof stored ===
 
 /**
  * The IndexedDB backend's behaviour in memory, for tests: records are cloned on the way in
- * and out, and each indexed field answers equality as its index would.
+ * and out, each indexed field answers equality as its index would, and writes wait in a
+ * journal until `fold()`.
  */
 export class MemoryDiskBackend implements DiskBackend {
   readonly indexedFields: ReadonlySet<string> = new Set(INDEXED_FIELDS);
   readonly #records = new Map<string, EncodedWrite>();
+  /** saved writes not yet folded into the records, as the IndexedDB backend keeps them */
+  readonly #journal: EncodedWrite[] = [];
   /** how many records each read returned, for tests of what the owner reads */
   readonly reads: number[] = [];
 
@@ -20,7 +23,26 @@ export class MemoryDiskBackend implements DiskBackend {
   }
 
   async load(): Promise<readonly unknown[]> {
-    return this.#read(() => true);
+    const merged = new Map([...this.#records].map(([key, record]) => [key, structuredClone(record)]));
+    for (const write of this.#journal) {
+      const key = `${write[0]}/${write[1]}`;
+      merged.delete(key);
+      if (write[2] !== null) merged.set(key, structuredClone(write));
+    }
+    return [...merged.values()];
+  }
+
+  async loadJournal(): Promise<readonly unknown[]> {
+    return structuredClone(this.#journal);
+  }
+
+  /** writes the journal into the records */
+  fold(): void {
+    for (const write of this.#journal.splice(0)) {
+      const key = `${write[0]}/${write[1]}`;
+      if (write[2] === null) this.#records.delete(key);
+      else this.#records.set(key, write);
+    }
   }
 
   async loadCollection(collection: string): Promise<readonly unknown[]> {
@@ -40,11 +62,7 @@ export class MemoryDiskBackend implements DiskBackend {
   }
 
   async write(writes: readonly EncodedWrite[]): Promise<void> {
-    for (const write of writes) {
-      const key = `${write[0]}/${write[1]}`;
-      if (write[2] === null) this.#records.delete(key);
-      else this.#records.set(key, structuredClone(write));
-    }
+    this.#journal.push(...structuredClone(writes));
   }
 
   #read(keep: (record: EncodedWrite) => boolean): unknown[] {

@@ -3,7 +3,8 @@ import { HELD_WHOLE, type CacheNeed, type DiskCache } from './disk-cache';
 import { LocalStoreError } from './local-store-error';
 import type { DocumentWrite, WriteOp } from './local-store-types';
 import type { MemoryDocumentStore } from './memory-document-store';
-import { decodeOp, decodeQuery, encodeResult, encodeWrites } from './store-codec';
+import { planQuery, type QueryPlan } from './query-plan';
+import { decodeOp, decodeQuery, encodeResult, encodeWrites, type EncodedWrite } from './store-codec';
 import type { Need, PageMessage, StorePort, WorkerMessage } from './store-protocol';
 
 export interface StoreHub {
@@ -24,6 +25,20 @@ type Task =
   | { readonly t: 'need'; readonly port: StorePort; readonly n: number; readonly need: CacheNeed }
   | { readonly t: 'hello'; readonly port: StorePort; readonly needs: readonly CacheNeed[] };
 
+/** A page, and what its copy holds of a store answered from disk (`whole`: every document). */
+interface Page {
+  readonly port: StorePort;
+  readonly whole: boolean;
+  /** the documents it has been sent, or asked for and told are missing */
+  readonly docs: Set<string>;
+  /** the queries it has asked for, by key: a document that comes to match one is sent whole */
+  readonly plans: Map<string, QueryPlan>;
+}
+
+const docKey = (collection: string, id: string): string => `${collection}/${id}`;
+
+const BATCH = 1_000;
+
 function post(port: StorePort, message: WorkerMessage): void {
   port.postMessage(message);
 }
@@ -41,11 +56,43 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
  * messages needs is read from disk first, then the batch runs in order.
  */
 export function createStoreHub(store: MemoryDocumentStore, persistence: Flushable | null, cache: DiskCache | null = null): StoreHub {
-  const ports = new Set<StorePort>();
+  const pages = new Map<StorePort, Page>();
   const notices: WorkerMessage[] = [];
+  const held = new Set(HELD_WHOLE);
+  /** whether `page` holds the written document, or must now: it came to match one of its queries */
+  const holds = (page: Page, write: DocumentWrite): boolean => {
+    const key = docKey(write.collection, write.id);
+    if (page.docs.has(key)) return true;
+    if (write.data === undefined) return false;
+    const doc = { id: write.id, data: write.data };
+    if (!held.has(write.collection) && ![...page.plans.values()].some((plan) => plan.collection === write.collection && plan.matches(doc))) return false;
+    page.docs.add(key);
+    return true;
+  };
+  // each page hears the writes of what it holds, and nothing of the rest
   const broadcast = (writes: readonly DocumentWrite[]) => {
-    const message: WorkerMessage = { t: 'writes', writes: encodeWrites(writes) };
-    for (const port of ports) post(port, message);
+    const encoded = encodeWrites(writes);
+    for (const page of pages.values()) {
+      const mine = page.whole ? encoded : encoded.filter((_, i) => holds(page, writes[i] as DocumentWrite));
+      if (mine.length > 0) post(page.port, { t: 'writes', writes: mine });
+    }
+  };
+  /** what answers `need`, now noted as held by `page` */
+  const hand = (page: Page | undefined, need: CacheNeed): EncodedWrite[] => {
+    const writes = answer(need);
+    if (page && !page.whole && need !== 'everything') {
+      if ('doc' in need) page.docs.add(docKey(need.doc[0], need.doc[1]));
+      else {
+        try {
+          const plan = planQuery(need.query);
+          page.plans.set(plan.key, plan);
+        } catch {
+          // a query the page's copy refuses: it holds nothing of it
+        }
+      }
+      for (const write of writes) page.docs.add(docKey(write.collection, write.id));
+    }
+    return encodeWrites(writes);
   };
   store.onCommit(broadcast);
   // a save the disk refused is undone on every page too
@@ -97,7 +144,7 @@ export function createStoreHub(store: MemoryDocumentStore, persistence: Flushabl
 
   const run = (task: Task): void => {
     if (task.t === 'op') void runOp(task);
-    else if (task.t === 'need') post(task.port, { t: 'loaded', n: task.n, writes: encodeWrites(answer(task.need)) });
+    else if (task.t === 'need') post(task.port, { t: 'loaded', n: task.n, writes: hand(pages.get(task.port), task.need) });
     else serve(task.port, task.needs);
   };
 
@@ -108,39 +155,45 @@ export function createStoreHub(store: MemoryDocumentStore, persistence: Flushabl
     else post(task.port, { t: 'failed', message });
   };
 
-  const queue: Task[] = [];
-  let reading = false;
-  const pump = (): void => {
-    while (!reading && queue.length > 0) {
-      const batch = queue.splice(0);
-      const loading = cache?.ensure(batch.flatMap(needsOf)) ?? null;
-      if (!loading) {
-        batch.forEach(run);
-        continue;
-      }
-      reading = true;
-      loading
-        .then(
-          () => batch.forEach(run),
-          (error: unknown) => batch.forEach((task) => refuse(task, error)),
-        )
-        .finally(() => {
-          reading = false;
-          pump();
-        });
-    }
+  // Tasks that come while a read is under way gather into a batch that reads what it needs
+  // in one go, a new batch every BATCH tasks, so a burst reads in a few overlapping reads;
+  // the batches run in the order their tasks came.
+  let reading = 0;
+  let gathering: Task[] | null = null;
+  let last: Promise<void> = Promise.resolve();
+  const start = (batch: Task[]): void => {
+    const loading = cache?.ensure(batch.flatMap(needsOf)) ?? null;
+    if (!loading && reading === 0) return batch.forEach(run);
+    reading++;
+    last = Promise.all([last, loading])
+      .then(
+        () => batch.forEach(run),
+        (error: unknown) => batch.forEach((task) => refuse(task, error)),
+      )
+      .finally(() => {
+        reading--;
+        const next = gathering;
+        gathering = null;
+        if (next) start(next);
+      });
   };
   const enqueue = (task: Task): void => {
-    queue.push(task);
-    pump();
+    if (reading === 0) return start([task]);
+    (gathering ??= []).push(task);
+    if (gathering.length >= BATCH) {
+      const full = gathering;
+      gathering = null;
+      start(full);
+    }
   };
 
   function serve(port: StorePort, needs: readonly CacheNeed[]): void {
-    ports.add(port);
+    const page: Page = { port, whole: cache === null, docs: new Set(), plans: new Map() };
+    pages.set(port, page);
     if (cache) {
-      const held = HELD_WHOLE.flatMap((collection) => answer({ query: { collection } }));
-      const needed = needs.flatMap(answer);
-      post(port, { t: 'state', writes: encodeWrites([...held, ...needed]), partial: HELD_WHOLE });
+      const whole = HELD_WHOLE.flatMap((collection) => encodeWrites(answer({ query: { collection } })));
+      const needed = needs.flatMap((need) => hand(page, need));
+      post(port, { t: 'state', writes: [...whole, ...needed], partial: HELD_WHOLE });
     } else post(port, { t: 'state', writes: encodeWrites(store.allDocuments()) });
     for (const notice of notices) post(port, notice);
   }
@@ -172,13 +225,13 @@ export function createStoreHub(store: MemoryDocumentStore, persistence: Flushabl
         else if (message.t === 'flush') void persistence?.flush();
       };
       // browsers that report closed ports let us stop posting to pages that are gone
-      (port as Partial<EventTarget>).addEventListener?.('close', () => ports.delete(port));
+      (port as Partial<EventTarget>).addEventListener?.('close', () => pages.delete(port));
       enqueue({ t: 'hello', port, needs: needs.map(cacheNeed) });
     },
     tell(message: string, notSaved: boolean): void {
       const notice: WorkerMessage = { t: 'notice', message, notSaved };
       notices.push(notice);
-      for (const port of ports) post(port, notice);
+      for (const page of pages.values()) post(page.port, notice);
     },
   };
 }

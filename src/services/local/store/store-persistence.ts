@@ -23,6 +23,8 @@ export interface DiskBackend extends PersistenceBackend {
   loadCollection(collection: string): Promise<readonly unknown[]>;
   /** the records of `collection` whose `field` is `value` (as keys compare: 1 and 1.0 alike) */
   loadEqual(collection: string, field: string, value: IndexKey): Promise<readonly unknown[]>;
+  /** the writes saved but not yet in the documents, oldest first ([collection, id, null]: removed) */
+  loadJournal(): Promise<readonly unknown[]>;
   /** the stored ones among these documents */
   loadDocuments(keys: readonly (readonly [string, string])[]): Promise<readonly unknown[]>;
 }
