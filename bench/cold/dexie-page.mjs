@@ -1,7 +1,7 @@
 // The peer: Dexie 4 as its documentation sets it up, a compound index per query and a liveQuery.
 import Dexie, { liveQuery } from 'dexie';
 import { benchOrders } from '../bench-orders.mjs';
-import { coldRecord, ORDERS, pageSettings, updatedFields } from './cold-queries.mjs';
+import { coldRecord, ORDERS, pageSettings } from './cold-queries.mjs';
 
 const { database, trader } = pageSettings('dexie');
 const record = coldRecord({ kind: 'Dexie' });
@@ -13,16 +13,10 @@ record.seed = async (from, to) => {
   await db.table(ORDERS).bulkPut(Object.values(benchOrders(to, 1, from)));
 };
 
-record.persist = async (count) => {
-  const ids = Object.keys(benchOrders(count));
-  const start = performance.now();
-  await Promise.all(ids.map((id, n) => db.table(ORDERS).update(id, updatedFields(n))));
-  return performance.now() - start;
-};
-
 if (trader) {
   const newestFirst = () =>
     db.table(ORDERS).where('[traderId+timestamp]').between([trader, Dexie.minKey], [trader, Dexie.maxKey]).reverse().toArray();
+  // held, as a screen holds it, while the heap is read
   record.stop = liveQuery(newestFirst).subscribe({
     next: (orders) => {
       if (record.firstAnswerAt !== null) return;

@@ -25,6 +25,7 @@ if (trader) {
   const query = { collection: ORDERS, where: [{ field: 'traderId', op: '==', value: trader }], orderBy: { field: 'timestamp', direction: 'desc' } };
   opened.then(
     (store) => {
+      // held, as a screen holds it, while the heap is read
       record.stop = store.subscribe(
         query,
         (snapshot) => {
