@@ -62,7 +62,10 @@ async function wire(): Promise<Wiring> {
   }
   return {
     devices: realDevices,
-    initBackend: async () => (await import('./services/firebase/backend')).createFirebaseBackend(deps),
+    initBackend: async () => {
+      const [{ createFirebaseBackend }, { createDeviceAttestation }] = await Promise.all([import('./services/firebase/backend'), import('./services/device/app-check')]);
+      return createFirebaseBackend(deps, { attestation: platform === 'web' ? undefined : createDeviceAttestation() });
+    },
     pushFor: (backend) => nativePush ?? backend.webPush,
     // The places service sends no CORS headers: devices call it natively, a browser through the endpoint's proxy.
     http: platform === 'web' ? createFetchHttpClient() : createNativeHttpClient(),
