@@ -38,10 +38,16 @@ export function createStoreHub(store: MemoryDocumentStore, persistence: Flushabl
   // a save the disk refused is undone on every page too
   persistence?.onRolledBack?.(broadcast);
 
+  // only what the policy reads, of the shapes it expects
+  const callerOf = (as: Access): Access => {
+    const uid = typeof as.uid === 'string' ? as.uid : null;
+    return typeof as.nowMs === 'number' && Number.isFinite(as.nowMs) ? { uid, nowMs: as.nowMs } : { uid };
+  };
+
   async function run(port: StorePort, n: number, encoded: unknown, as: Access | null): Promise<void> {
     try {
       const op = decodeOp(encoded);
-      const value = store.apply(op, as === null ? undefined : { uid: typeof as.uid === 'string' ? as.uid : null });
+      const value = store.apply(op, as === null ? undefined : callerOf(as));
       await persistence?.flush();
       post(port, { t: 'result', n, ok: true, value: encodeResult(op, value) });
     } catch (error) {
