@@ -63,8 +63,9 @@ async function wire(): Promise<Wiring> {
   return {
     devices: realDevices,
     initBackend: async () => {
-      const [{ createFirebaseBackend }, { createDeviceAttestation }] = await Promise.all([import('./services/firebase/backend'), import('./services/device/app-check')]);
-      return createFirebaseBackend(deps, { attestation: platform === 'web' ? undefined : createDeviceAttestation() });
+      // a browser attests through the Firebase SDK itself; only devices load the App Check plugin
+      const attestation = platform === 'web' ? undefined : (await import('./services/device/app-check')).createDeviceAttestation();
+      return (await import('./services/firebase/backend')).createFirebaseBackend(deps, { attestation });
     },
     pushFor: (backend) => nativePush ?? backend.webPush,
     // The places service sends no CORS headers: devices call it natively, a browser through the endpoint's proxy.
