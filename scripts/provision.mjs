@@ -190,6 +190,11 @@ async function main(argv) {
     console.error(`${stray.join(' and ')} set: pass --emulators to provision the emulators, or unset ${stray.length > 1 ? 'them' : 'it'}`);
     return 2;
   }
+  // without it the credential lookup would fall back to other places, a cloud machine's metadata server among them
+  if (!emulators && !process.env.GOOGLE_APPLICATION_CREDENTIALS) {
+    console.error('GOOGLE_APPLICATION_CREDENTIALS must name the key file of a service account of the project (or pass --emulators)');
+    return 2;
+  }
   let source;
   try {
     source = readFileSync(options.file, 'utf8');

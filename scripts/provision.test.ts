@@ -47,12 +47,15 @@ describe.skipIf(missing.length > 0)('npm run provision', () => {
   });
 
   function run(rows: unknown, ...flags: string[]): Promise<{ code: number; output: string }> {
+    return runWith({}, rows, '--emulators', `auth=${emulator.hostAndPort},firestore=${firestore}`, ...flags);
+  }
+
+  function runWith(settings: NodeJS.ProcessEnv, rows: unknown, ...flags: string[]): Promise<{ code: number; output: string }> {
     const file = join(dir, `staff-${++serial}.json`);
     writeFileSync(file, JSON.stringify(rows));
-    const args = ['scripts/provision.mjs', '--project', PROJECT, '--file', file, '--emulators', `auth=${emulator.hostAndPort},firestore=${firestore}`, ...flags];
-    const env = { ...process.env };
-    delete env.FIREBASE_AUTH_EMULATOR_HOST;
-    delete env.FIRESTORE_EMULATOR_HOST;
+    const args = ['scripts/provision.mjs', '--project', PROJECT, '--file', file, ...flags];
+    const env = { ...process.env, ...settings };
+    for (const name of ['FIREBASE_AUTH_EMULATOR_HOST', 'FIRESTORE_EMULATOR_HOST', 'GOOGLE_APPLICATION_CREDENTIALS']) if (!settings[name]) delete env[name];
     return new Promise((resolve) => {
       execFile(process.execPath, args, { env }, (error, stdout, stderr) => resolve({ code: error ? Number(error.code ?? 1) : 0, output: stdout + stderr }));
     });
@@ -133,12 +136,24 @@ describe.skipIf(missing.length > 0)('npm run provision', () => {
     expect(await userOf(good.email)).toBeUndefined();
   });
 
-  it('with --continue provisions the good rows and still fails for the bad one', async () => {
+  it.each([
+    ['without the operator\'s credentials', {}, /GOOGLE_APPLICATION_CREDENTIALS must name the key file/],
+    ['while an emulator is named but --emulators is not given', { GOOGLE_APPLICATION_CREDENTIALS: '/nonexistent/key.json', FIRESTORE_EMULATOR_HOST: '127.0.0.1:1' }, /FIRESTORE_EMULATOR_HOST set: pass --emulators/],
+  ])('a run on a real project refuses to start %s', async (_case, settings, message) => {
     const good = driver();
-    const duplicate = { ...driver(), email: good.email };
-    const { code, output } = await run([good, duplicate], '--continue');
+    const { code, output } = await runWith(settings, [good]);
+    expect(code).toBe(2);
+    expect(output).toMatch(message);
+  });
+
+  it.each([
+    ['e-mail', (good: Row) => ({ ...driver(), email: good.email })],
+    ['uid', (good: Row) => driver({ uid: good.uid })],
+  ])('with --continue provisions the good rows and still fails for one with the same %s', async (field, copy) => {
+    const good = driver({ uid: `uid-${++serial}` });
+    const { code, output } = await run([good, copy(good)], '--continue');
     expect(code).toBe(1);
-    expect(output).toMatch(/row 2 .*refused: the same e-mail as row 1/);
+    expect(output).toMatch(new RegExp(`row 2 .*refused: the same ${field} as row 1`));
     expect(await accountOf(good.email)).toMatchObject({ role: 'driver' });
   });
 });

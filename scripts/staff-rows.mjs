@@ -73,7 +73,10 @@ export function checkStaffFile(source) {
     const staff = staffRow(raw);
     const earlier = seen.get(staff.email);
     if (earlier !== undefined) return { row: index, label, problem: `the same e-mail as row ${earlier + 1}` };
+    const sameUid = staff.uid === undefined ? undefined : seen.get(`uid:${staff.uid}`);
+    if (sameUid !== undefined) return { row: index, label, problem: `the same uid as row ${sameUid + 1}` };
     seen.set(staff.email, index);
+    if (staff.uid !== undefined) seen.set(`uid:${staff.uid}`, index);
     return { row: index, label, staff };
   });
 }
