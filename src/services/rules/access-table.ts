@@ -180,24 +180,30 @@ const acceptAt = (change: Parameters<typeof newRequest>[1]) => update('ordersV2'
   dataPreluare: STAMP, status: 'comanda_acceptata', timpPreparare: '20', dataPreluareDateTime: StoreTimestamp.fromMillis(ACTED_MS), dataTimerStart: ACTED_MS, ...change,
 });
 
-/** A request or an accept names the present: nothing backdated, no countdown already run out. */
+/**
+ * A request or an accept names the present, or a moment of the last day when it was kept on the
+ * device through a lost connection: nothing backdated further, no countdown long run out.
+ */
 const instants: readonly AccessCase[] = cases([
   ['a restaurant creates a request timed 1', 'restaurantA', newAt('new-t1', { timestamp: 1 }), 'refused'],
-  ['a restaurant creates a request timed an hour ago', 'restaurantA', newAt('new-t-past', { timestamp: REQUEST_MS - HOUR_MS }), 'refused'],
+  ['a restaurant creates a request timed an hour ago (kept offline)', 'restaurantA', newAt('new-t-past', { timestamp: REQUEST_MS - HOUR_MS }), 'allowed'],
+  ['a restaurant creates a request timed a day and an hour ago', 'restaurantA', newAt('new-t-old', { timestamp: REQUEST_MS - 25 * HOUR_MS }), 'refused'],
   ['a restaurant creates a request timed an hour ahead', 'restaurantA', newAt('new-t-ahead', { timestamp: REQUEST_MS + HOUR_MS }), 'refused'],
   ['a restaurant creates a request timed four minutes ahead', 'restaurantA', newAt('new-t-drift', { timestamp: REQUEST_MS + 4 * MINUTE_MS }), 'allowed'],
   ['a restaurant creates a request taken in year 1', 'restaurantA', newAt('new-dt-1', { dataPreluareDateTime: yearOne }), 'refused'],
   ['a restaurant creates a request taken an hour ahead', 'restaurantA', newAt('new-dt-ahead', { dataPreluareDateTime: StoreTimestamp.fromMillis(REQUEST_MS + HOUR_MS) }), 'refused'],
   ['a restaurant creates a request added at "99:99:99 - 99/99/9999"', 'restaurantA', newAt('new-da-99', { dataAdaugare: '99:99:99 - 99/99/9999' }), 'refused'],
-  ['a restaurant creates a request added a day ago', 'restaurantA', newAt('new-da-past', { dataAdaugare: wallStamp(-24 * HOUR_MS) }), 'refused'],
+  ['a restaurant creates a request added a day and a half ago', 'restaurantA', newAt('new-da-past', { dataAdaugare: wallStamp(-37 * HOUR_MS) }), 'refused'],
+  ['a restaurant creates a request added an hour ago on a clock of UTC-12 (kept offline)', 'restaurantA', newAt('new-da-kept', { dataAdaugare: wallStamp(-13 * HOUR_MS) }), 'allowed'],
   ['a restaurant creates a request added on a clock of UTC+14', 'restaurantA', newAt('new-da-east', { dataAdaugare: wallStamp(14 * HOUR_MS) }), 'allowed'],
   ['a restaurant creates a request added on a clock of UTC-12', 'restaurantA', newAt('new-da-west', { dataAdaugare: wallStamp(-12 * HOUR_MS) }), 'allowed'],
   ['a restaurant creates a request added 15 hours ahead', 'restaurantA', newAt('new-da-ahead', { dataAdaugare: wallStamp(15 * HOUR_MS) }), 'refused'],
   ['restaurant accepts with a countdown started at 1', 'restaurantA', acceptAt({ dataTimerStart: 1 }), 'refused'],
-  ['restaurant accepts with a countdown started an hour ago', 'restaurantA', acceptAt({ dataTimerStart: REQUEST_MS - HOUR_MS }), 'refused'],
+  ['restaurant accepts with a countdown started an hour ago (kept offline)', 'restaurantA', acceptAt({ dataTimerStart: REQUEST_MS - HOUR_MS }), 'allowed'],
+  ['restaurant accepts with a countdown started a day and an hour ago', 'restaurantA', acceptAt({ dataTimerStart: REQUEST_MS - 25 * HOUR_MS }), 'refused'],
   ['restaurant accepts, taken in year 1', 'restaurantA', acceptAt({ dataPreluareDateTime: yearOne }), 'refused'],
   ['restaurant accepts, taken an hour ahead', 'restaurantA', acceptAt({ dataPreluareDateTime: StoreTimestamp.fromMillis(REQUEST_MS + HOUR_MS) }), 'refused'],
-  ['restaurant accepts, stamped a day ago', 'restaurantA', acceptAt({ dataPreluare: wallStamp(-24 * HOUR_MS) }), 'refused'],
+  ['restaurant accepts, stamped a day and a half ago', 'restaurantA', acceptAt({ dataPreluare: wallStamp(-37 * HOUR_MS) }), 'refused'],
   ['restaurant accepts, stamped "99:99:99 - 99/99/9999"', 'restaurantA', acceptAt({ dataPreluare: '99:99:99 - 99/99/9999' }), 'refused'],
 ]);
 

@@ -4,8 +4,9 @@ import { RuleError, anyOf, changesOnly, equal, field, fieldOr, hasExactly, isInt
 
 const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
-// nearNow(): five minutes of a device clock's drift either way
+// nearNow(): five minutes of a device clock's drift ahead; behind, a day kept offline besides
 const DRIFT_MS = 5 * MINUTE_MS;
+const KEPT_MS = DAY_MS + DRIFT_MS;
 
 /** One write as the rules see it: `resource.data` before (undefined for a create) and `request.resource.data`. */
 export interface Write {
@@ -44,16 +45,16 @@ const notInFuture = (caller: Caller, value: StoreValue): boolean =>
 
 // nearNow(millis)
 const nearNow = (caller: Caller, value: StoreValue): boolean =>
-  isInt(value) && Math.abs(value - caller.context.nowMs) <= DRIFT_MS;
+  isInt(value) && value >= caller.context.nowMs - KEPT_MS && value <= caller.context.nowMs + DRIFT_MS;
 
 // timestampNearNow(value)
 const timestampNearNow = (caller: Caller, value: StoreValue): boolean =>
-  isTimestamp(value) && Math.abs(value.toMillis() - caller.context.nowMs) <= DRIFT_MS;
+  isTimestamp(value) && value.toMillis() >= caller.context.nowMs - KEPT_MS && value.toMillis() <= caller.context.nowMs + DRIFT_MS;
 
 const STAMP_PARTS = /([01][0-9]|2[0-3]):([0-5][0-9]):([0-5][0-9]) - (0[1-9]|[12][0-9]|3[01])\/(0[1-9]|1[0-2])\/([0-9]{4})/;
 
 // stampNearNow(value) and wallClockNearNow(time, date): the wall time read as UTC lies within
-// UTC-12 to UTC+14 of now, give or take the drift
+// UTC-12 to UTC+14 of now, give or take the drift, or up to a day before that when kept offline
 const stampNearNow = (caller: Caller, value: StoreValue): boolean => {
   if (!isText(value) || !matchesWhole(value, STAMP_PARTS)) return false;
   const [h, mi, s, d, mo, y] = (STAMP_PARTS.exec(value) ?? []).slice(1).map(Number) as number[];
@@ -61,7 +62,7 @@ const stampNearNow = (caller: Caller, value: StoreValue): boolean => {
   // timestamp.date() of a day the month does not have is no date
   if (new Date(wall).getUTCDate() !== d) throw new RuleError(`no day ${d} in month ${mo}`);
   const offset = wall - caller.context.nowMs;
-  return offset >= -(12 * 60 + 5) * MINUTE_MS && offset <= (14 * 60 + 5) * MINUTE_MS;
+  return offset >= -12 * 60 * MINUTE_MS - KEPT_MS && offset <= (14 * 60 + 5) * MINUTE_MS;
 };
 
 // inMyName()
