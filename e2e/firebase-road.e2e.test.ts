@@ -8,7 +8,7 @@ import { DEMO_COURIER_UID, DEMO_RESTAURANT_UID } from '../src/services/local/dem
 import { openEmulatorStore, type EmulatorStore } from '../src/services/firebase/firestore-emulator';
 import { findFirebaseTools, startAuthEmulator, type AuthEmulator } from './auth-emulator';
 import { launchBrowser, passSplash, phone, recordDevices, signIn } from './browser';
-import { findLauncher, setup as startFirestore, teardown as stopFirestore } from './firestore-emulator';
+import { findLauncher, loadRules, setup as startFirestore, teardown as stopFirestore } from './firestore-emulator';
 
 // The Firebase mode end to end: a build on fake web settings that talks to the Auth and
 // Firestore emulators, with the product's access rules loaded, both consoles signed in.
@@ -44,16 +44,6 @@ async function reportLines(page: Page, name: 'traderCurrentDay' | 'traderLast7Da
   return panel.getByTestId('report-line').evaluateAll((lines) => lines.map((line) => Array.from(line.children, (part) => part.textContent).join(' | ')));
 }
 
-async function loadRules(firestore: string): Promise<void> {
-  const content = readFileSync('firestore.rules', 'utf8');
-  const response = await fetch(`http://${firestore}/emulator/v1/projects/${PROJECT}:securityRules`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
-  });
-  const text = await response.text();
-  if (!response.ok || /"severity":\s*"ERROR"/.test(text)) throw new Error(`firestore.rules not loaded: ${response.status} ${text}`);
-}
 
 /** The app in Firebase mode, connected to the emulators, and served. */
 async function buildAndServe(auth: string, firestore: string): Promise<PreviewServer> {
@@ -92,7 +82,7 @@ describe.skipIf(missing.length > 0)('the Firebase mode against the emulators', (
       startAuthEmulator(tools!, PROJECT).then((started) => (authEmulator = started)),
       startFirestore().then(() => process.env.FIRESTORE_EMULATOR_HOST!),
     ]);
-    await loadRules(firestore);
+    await loadRules(firestore, PROJECT, readFileSync('firestore.rules', 'utf8'));
     [server, browser] = await Promise.all([buildAndServe(auth.hostAndPort, firestore), launchBrowser()]);
     baseUrl = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
     for (const account of Object.values(accounts)) await auth.createAccount(account.uid, account.email, account.password);

@@ -4,9 +4,10 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { build, loadEnv, preview } from 'vite';
+import { compileForNode } from '../bench/engine-build.mjs';
 import { firestoreRest } from './firestore-rest.mjs';
 import { provision } from './provision.mjs';
 
@@ -40,49 +41,20 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
 }
 
 /** The TypeScript modules this command shares with the app and its tests, compiled for Node. */
-async function loadShared() {
-  const outDir = await mkdtemp(path.join(tmpdir(), 'nusk-start-'));
-  const input = {
-    demo: 'src/services/local/demo/demo-data.ts',
-    accounts: 'src/services/local/auth/demo-accounts.ts',
-    timestamp: 'src/core/store-timestamp.ts',
-    auth: 'e2e/auth-emulator.ts',
-    firestore: 'e2e/firestore-emulator.ts',
-  };
-  try {
-    await build({
-      configFile: false,
-      root,
-      logLevel: 'silent',
-      build: {
-        ssr: true,
-        outDir,
-        emptyOutDir: true,
-        minify: false,
-        rollupOptions: {
-          input: Object.fromEntries(Object.entries(input).map(([name, file]) => [name, path.join(root, file)])),
-          output: { format: 'es', entryFileNames: '[name].mjs', chunkFileNames: '[name]-[hash].mjs' },
-        },
-      },
-    });
-    const load = (name) => import(pathToFileURL(path.join(outDir, `${name}.mjs`)).href);
-    const entries = await Promise.all(Object.keys(input).map(async (name) => [name, await load(name)]));
-    return Object.fromEntries(entries);
-  } finally {
-    await rm(outDir, { recursive: true, force: true });
-  }
+function loadShared() {
+  return compileForNode(
+    root,
+    {
+      demo: 'src/services/local/demo/demo-data.ts',
+      accounts: 'src/services/local/auth/demo-accounts.ts',
+      timestamp: 'src/core/store-timestamp.ts',
+      auth: 'e2e/auth-emulator.ts',
+      firestore: 'e2e/firestore-emulator.ts',
+    },
+    'nusk-start-',
+  );
 }
 
-async function loadRules(firestore) {
-  const content = await readFile(path.join(root, 'firestore.rules'), 'utf8');
-  const response = await fetch(`http://${firestore}/emulator/v1/projects/${PROJECT}:securityRules`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
-  });
-  const text = await response.text();
-  if (!response.ok || /"severity":\s*"ERROR"/.test(text)) throw new Error(`firestore.rules not loaded: ${response.status} ${text}`);
-}
 
 async function countIndexes() {
   const { indexes } = JSON.parse(await readFile(path.join(root, 'firestore.indexes.json'), 'utf8'));
@@ -169,7 +141,7 @@ async function main() {
   process.env.FIREBASE_AUTH_EMULATOR_HOST = auth.hostAndPort;
   console.log(`Auth emulator: started on ${auth.hostAndPort}`);
 
-  await loadRules(firestore);
+  await shared.firestore.loadRules(firestore, PROJECT, await readFile(path.join(root, 'firestore.rules'), 'utf8'));
   const indexes = await countIndexes();
   console.log(`firestore.rules loaded; firestore.indexes.json read (${indexes} composite indexes: the emulator runs every query without them)`);
 
