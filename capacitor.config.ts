@@ -8,8 +8,8 @@ const config: CapacitorConfig = {
     FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
   },
   experimental: {
-    // Swift PM names a local package after its folder; the plugin asks to be linked under its own name so "messaging" clashes with nothing
-    ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } } },
+    // Swift PM names a local package after its folder; these plugins ask to be linked under their own names so "messaging" and "app-check" clash with nothing
+    ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true }, '@capacitor-firebase/app-check': { symlink: true } } } },
   },
 };
 

@@ -72,6 +72,7 @@ export default defineConfig(({ mode }) => {
           placesEndpoint: env.VITE_PLACES_ENDPOINT ?? DEFAULT_PLACES_ENDPOINT,
           marketplaceSite: env.VITE_MARKETPLACE_SITE,
           maps: Boolean(env.VITE_MAPS_KEY),
+          appCheck: Boolean(env.VITE_FIREBASE_WEB_RECAPTCHA_ENTERPRISE_KEY),
           extraConnect: env.NUSK_CSP_EXTRA_CONNECT,
         }),
       ),

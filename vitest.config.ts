@@ -26,6 +26,11 @@ export default defineConfig({
       },
       {
         extends: true,
+        // the operator's commands against the emulators
+        test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'], testTimeout: 60_000, hookTimeout: 120_000, globalSetup: ['./e2e/firestore-emulator.ts'] },
+      },
+      {
+        extends: true,
         // Ionic screens in jsdom, many files at once: room for a slow first lazy load
         test: {
           name: 'screens',

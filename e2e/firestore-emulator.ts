@@ -80,6 +80,17 @@ async function waitUntilReady(child: ChildProcess, port: number, output: () => s
   throw new Error(`Firestore emulator not ready after ${READY_MS / 1000} s:\n${output()}`);
 }
 
+/** Loads a rules file into the emulator for one project; a rules text it cannot compile fails here. */
+export async function loadRules(hostAndPort: string, project: string, content: string): Promise<void> {
+  const response = await fetch(`http://${hostAndPort}/emulator/v1/projects/${project}:securityRules`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
+  });
+  const text = await response.text();
+  if (!response.ok || /"severity":\s*"ERROR"/.test(text)) throw new Error(`firestore.rules not loaded: ${response.status} ${text}`);
+}
+
 export async function setup(): Promise<void> {
   if (process.env.FIRESTORE_EMULATOR_HOST) {
     console.log(`Firestore emulator: using ${process.env.FIRESTORE_EMULATOR_HOST} (FIRESTORE_EMULATOR_HOST)`);

@@ -63,7 +63,11 @@ async function wire(): Promise<Wiring> {
   }
   return {
     devices: realDevices,
-    initBackend: async () => (await import('./services/firebase/backend')).createFirebaseBackend(deps),
+    initBackend: async () => {
+      // a browser attests through the Firebase SDK itself; only devices load the App Check plugin
+      const attestation = platform === 'web' ? undefined : (await import('./services/device/app-check')).createDeviceAttestation();
+      return (await import('./services/firebase/backend')).createFirebaseBackend(deps, { attestation });
+    },
     pushFor: (backend) => nativePush ?? backend.webPush,
     // The places service sends no CORS headers: devices call it natively, a browser through the endpoint's proxy.
     http: platform === 'web' ? createFetchHttpClient() : createNativeHttpClient(),

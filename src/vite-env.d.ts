@@ -24,6 +24,10 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_WEB_STORAGE_BUCKET?: string;
   readonly VITE_FIREBASE_WEB_AUTH_DOMAIN?: string;
   readonly VITE_FIREBASE_VAPID_KEY?: string;
+  /** App Check: "play-integrity" on Android, "app-attest" on iOS, a reCAPTCHA Enterprise site key on the web */
+  readonly VITE_FIREBASE_ANDROID_APP_CHECK?: string;
+  readonly VITE_FIREBASE_IOS_APP_CHECK?: string;
+  readonly VITE_FIREBASE_WEB_RECAPTCHA_ENTERPRISE_KEY?: string;
   /** test builds only: "auth=HOST:PORT,firestore=HOST:PORT" */
   readonly VITE_FIREBASE_EMULATORS?: string;
   readonly VITE_PLACES_KEY?: string;

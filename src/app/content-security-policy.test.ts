@@ -1,4 +1,4 @@
-import { contentSecurityPolicy, DEFAULT_PLACES_ENDPOINT, FIREBASE_CONNECT } from './content-security-policy';
+import { APP_CHECK_SOURCES, contentSecurityPolicy, DEFAULT_PLACES_ENDPOINT, FIREBASE_CONNECT } from './content-security-policy';
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(policy.split('; ').map((d) => { const [name = '', ...sources] = d.split(' '); return [name, sources]; }));
@@ -47,6 +47,16 @@ describe('contentSecurityPolicy', () => {
     const without = contentSecurityPolicy({ placesEndpoint: DEFAULT_PLACES_ENDPOINT, maps: false });
     expect(without).toBe(contentSecurityPolicy({ placesEndpoint: DEFAULT_PLACES_ENDPOINT }));
     expect(without).not.toMatch(/gstatic|\*\.googleapis/);
+  });
+
+  it('lets App Check attest with reCAPTCHA Enterprise only when the build has its key', () => {
+    const withAppCheck = directives(contentSecurityPolicy({ placesEndpoint: DEFAULT_PLACES_ENDPOINT, appCheck: true }));
+    expect(withAppCheck['script-src']).toEqual(["'self'", 'https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/']);
+    expect(withAppCheck['frame-src']).toEqual(['https://www.google.com/recaptcha/', 'https://recaptcha.google.com/recaptcha/']);
+    expect(withAppCheck['connect-src']).toContain('https://content-firebaseappcheck.googleapis.com');
+    const framed = directives(contentSecurityPolicy({ placesEndpoint: DEFAULT_PLACES_ENDPOINT, appCheck: true, marketplaceSite: 'https://nusk.example' }))['frame-src'];
+    expect(framed).toEqual(['https://nusk.example', ...APP_CHECK_SOURCES.frame]);
+    expect(contentSecurityPolicy({ placesEndpoint: DEFAULT_PLACES_ENDPOINT, appCheck: false })).not.toMatch(/recaptcha|firebaseappcheck/);
   });
 
   it.each(['javascript:alert(1)', 'not an address', 'ftp://x.example'])('refuses the source %j', (placesEndpoint) => {

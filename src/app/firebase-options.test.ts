@@ -1,4 +1,4 @@
-import { DefaultFirebaseOptions, webFirebaseOptions } from './firebase-options';
+import { appCheckSettings, DefaultFirebaseOptions, webFirebaseOptions } from './firebase-options';
 import type { Platform } from '../services/ports/platform';
 
 const android = {
@@ -82,5 +82,40 @@ describe('DefaultFirebaseOptions', () => {
   it('names a missing setting instead of starting with an empty key', () => {
     const { VITE_FIREBASE_IOS_CLIENT_ID: _dropped, ...partial } = ios;
     expect(() => DefaultFirebaseOptions.currentPlatform('ios', partial)).toThrow('VITE_FIREBASE_IOS_CLIENT_ID');
+  });
+});
+
+describe('appCheckSettings', () => {
+  it.each([
+    ['android', { VITE_FIREBASE_ANDROID_APP_CHECK: 'play-integrity' }, { provider: 'play-integrity' }],
+    ['ios', { VITE_FIREBASE_IOS_APP_CHECK: 'app-attest' }, { provider: 'app-attest' }],
+    ['web', { VITE_FIREBASE_WEB_RECAPTCHA_ENTERPRISE_KEY: 'site-key' }, { provider: 'recaptcha-enterprise', siteKey: 'site-key' }],
+    // each platform reads its own setting only
+    ['android', { VITE_FIREBASE_IOS_APP_CHECK: 'app-attest', VITE_FIREBASE_WEB_RECAPTCHA_ENTERPRISE_KEY: 'k' }, undefined],
+    ['web', { VITE_FIREBASE_ANDROID_APP_CHECK: 'play-integrity' }, undefined],
+    ['ios', {}, undefined],
+  ] satisfies [Platform, Record<string, string>, unknown][])('%s with %j', (platform, env, expected) => {
+    expect(appCheckSettings(platform, env)).toEqual(expected);
+  });
+
+  it.each([
+    ['android', { VITE_FIREBASE_ANDROID_APP_CHECK: 'app-attest' }, 'VITE_FIREBASE_ANDROID_APP_CHECK: "app-attest" is not an App Check provider of android (expected "play-integrity").'],
+    ['ios', { VITE_FIREBASE_IOS_APP_CHECK: 'yes' }, 'VITE_FIREBASE_IOS_APP_CHECK: "yes" is not an App Check provider of ios (expected "app-attest").'],
+  ] satisfies [Platform, Record<string, string>, string][])('%s refuses a value that names no provider of it', (platform, env, message) => {
+    expect(() => appCheckSettings(platform, env)).toThrow(message);
+  });
+
+  // read by name: a misspelt name in the reader shows here as no settings
+  it.each([
+    ['android', 'VITE_FIREBASE_ANDROID_APP_CHECK', 'play-integrity'],
+    ['ios', 'VITE_FIREBASE_IOS_APP_CHECK', 'app-attest'],
+    ['web', 'VITE_FIREBASE_WEB_RECAPTCHA_ENTERPRISE_KEY', 'site-key'],
+  ] satisfies [Platform, string, string][])('%s reads %s from the build settings', (platform, name, value) => {
+    vi.stubEnv(name, value);
+    try {
+      expect(appCheckSettings(platform)).toBeDefined();
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });

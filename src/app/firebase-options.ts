@@ -90,3 +90,42 @@ export const DefaultFirebaseOptions = {
     }
   },
 };
+
+/** How this platform proves to the cloud project that requests come from the genuine app. */
+export type AppCheckSettings =
+  | { readonly provider: 'play-integrity' }
+  | { readonly provider: 'app-attest' }
+  | { readonly provider: 'recaptcha-enterprise'; readonly siteKey: string };
+
+const NATIVE_ATTESTATION = {
+  android: { name: 'VITE_FIREBASE_ANDROID_APP_CHECK', provider: 'play-integrity' },
+  ios: { name: 'VITE_FIREBASE_IOS_APP_CHECK', provider: 'app-attest' },
+} as const;
+
+const appCheckEnv = (platform: Platform): Settings => {
+  switch (platform) {
+    case 'android':
+      return { VITE_FIREBASE_ANDROID_APP_CHECK: import.meta.env.VITE_FIREBASE_ANDROID_APP_CHECK };
+    case 'ios':
+      return { VITE_FIREBASE_IOS_APP_CHECK: import.meta.env.VITE_FIREBASE_IOS_APP_CHECK };
+    default:
+      return { VITE_FIREBASE_WEB_RECAPTCHA_ENTERPRISE_KEY: import.meta.env.VITE_FIREBASE_WEB_RECAPTCHA_ENTERPRISE_KEY };
+  }
+};
+
+/**
+ * The App Check settings of this platform, none when the build has none (the app then starts
+ * without attestation). A native setting names its platform's provider, so a misspelt value
+ * stops the start instead of quietly sending requests unattested.
+ */
+export function appCheckSettings(platform: Platform, env: Settings = appCheckEnv(platform)): AppCheckSettings | undefined {
+  if (platform === 'android' || platform === 'ios') {
+    const { name, provider } = NATIVE_ATTESTATION[platform];
+    const value = env[name];
+    if (!value) return undefined;
+    if (value !== provider) throw new Error(`${name}: "${value}" is not an App Check provider of ${platform} (expected "${provider}").`);
+    return { provider };
+  }
+  const siteKey = env.VITE_FIREBASE_WEB_RECAPTCHA_ENTERPRISE_KEY;
+  return siteKey ? { provider: 'recaptcha-enterprise', siteKey } : undefined;
+}

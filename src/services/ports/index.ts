@@ -1,3 +1,4 @@
+export type * from './app-check';
 export type * from './audio';
 export type * from './auth';
 export type * from './battery';

@@ -11,7 +11,7 @@ import { EMULATOR_CASE_MS } from '../contract/emulator-timeout';
 import { outcomeOf, type AccessBackend } from './access-backend';
 import type { AccessCase, Operation } from './access-case';
 import { accessTable } from './access-table';
-import { ACTED_MS, seedOf, uidOf, world } from './access-world';
+import { REQUEST_MS, seedOf, uidOf, world } from './access-world';
 
 function attempt(backend: AccessBackend, { who, op }: AccessCase): Promise<unknown> {
   const client = backend.asUser(uidOf(who));
@@ -56,8 +56,8 @@ function accessContract(open: () => Promise<AccessBackend>, hookTimeoutMs?: numb
   });
 }
 
-// request time for the local policy: a while after the moves of the table
-const requestClock = () => new ManualClock(ACTED_MS + 3_600_000);
+// request time for the local policy, as the emulator's clock gives it
+const requestClock = () => new ManualClock(REQUEST_MS);
 
 describe('access rules on the local store', () => {
   accessContract(async () => localAccessBackend(new MemoryDocumentStore(undefined, requestClock())));
@@ -66,10 +66,11 @@ describe('access rules on the local store', () => {
 describe('access rules on the local store over the shared-worker protocol', () => {
   accessContract(async () => {
     const channel = new MessageChannel();
-    const hub = createStoreHub(new MemoryDocumentStore(undefined, requestClock()), null);
+    // the worker's own clock a day off: a request is judged by the calling tab's clock
+    const hub = createStoreHub(new MemoryDocumentStore(undefined, new ManualClock(REQUEST_MS + 86_400_000)), null);
     const worker = channel.port2 as unknown as StorePort;
     worker.onmessage = () => hub.connect(worker);
-    const store = await RemoteDocumentStore.connect(channel.port1 as unknown as StorePort, 'access');
+    const store = await RemoteDocumentStore.connect(channel.port1 as unknown as StorePort, 'access', { clock: requestClock() });
     return localAccessBackend(store, async () => {
       store.close();
       channel.port2.close();

@@ -1,7 +1,7 @@
 import { StoreTimestamp } from '../../core/store-timestamp';
 import { cases, create, get, list, listDeliveredBetween, listIn, update, type AccessCase } from './access-case';
 import { moveTable } from './access-moves';
-import { ACTED_MS, PLACED_MS, PLAIN_TIME, STAMP, TraderA, TraderB, Uid, newRequest, order, restaurant } from './access-world';
+import { ACTED_MS, PLACED_MS, PLAIN_TIME, REQUEST_MS, STAMP, TraderA, TraderB, Uid, newRequest, order, restaurant } from './access-world';
 
 const photo = (uid: string, name = 'up1%2Fimg_1.jpg') => `https://firebasestorage.googleapis.com/v0/b/nusk.appspot.com/o/requests%2F${uid}%2F${name}?alt=media&token=t`;
 const localPhoto = (uid: string, rest = 'up1/img_1.jpg') => `nusk-local-file:requests/${uid}/${rest}`;
@@ -144,7 +144,7 @@ const restaurants: readonly AccessCase[] = cases([
 const creation: readonly AccessCase[] = cases([
   ['a restaurant creates a request', 'restaurantA', create('traders_orders', 'new-plain', newRequest(Uid.restaurantA)), 'allowed'],
   ['a restaurant creates a request with its photo', 'restaurantA', create('traders_orders', 'new-photo', newRequest(Uid.restaurantA, { imgUrl: photo(Uid.restaurantA) })), 'allowed'],
-  ['a restaurant creates a request while its account was unread', 'restaurantA', create('traders_orders', 'new-unread', newRequest(Uid.restaurantA, { tname: null, taddress: null, tphone: null })), 'allowed'],
+  ['a restaurant creates a request while its account was unread', 'restaurantA', create('traders_orders', 'new-unread', newRequest(Uid.restaurantA, { tname: null, taddress: null, tphone: null })), 'refused'],
   ['a restaurant creates a request in another restaurant\'s name', 'restaurantA', create('traders_orders', 'new-tid', newRequest(Uid.restaurantB)), 'refused'],
   ['a restaurant creates a request under another name', 'restaurantA', create('traders_orders', 'new-name', newRequest(Uid.restaurantA, { tname: 'Casa B' })), 'refused'],
   ['a restaurant creates a request already delivered', 'restaurantA', create('traders_orders', 'new-done', newRequest(Uid.restaurantA, { status: 'comanda_finalizata' })), 'refused'],
@@ -167,10 +167,64 @@ const creation: readonly AccessCase[] = cases([
   ['a restaurant changes its request', 'restaurantA', update('traders_orders', 'ra-waiting', { valComanda: '1' }), 'refused'],
 ]);
 
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const yearOne = StoreTimestamp.fromMillis(new Date(0).setUTCFullYear(1));
+/** the stamp text of a wall clock `offsetMs` from UTC at the server's time */
+const wallStamp = (offsetMs: number): string => {
+  const wall = new Date(REQUEST_MS + offsetMs).toISOString();
+  return `${wall.slice(11, 19)} - ${wall.slice(8, 10)}/${wall.slice(5, 7)}/${wall.slice(0, 4)}`;
+};
+const newAt = (id: string, change: Parameters<typeof newRequest>[1]) => create('traders_orders', id, newRequest(Uid.restaurantA, change));
+const acceptAt = (change: Parameters<typeof newRequest>[1]) => update('ordersV2', 'a-waiting', {
+  dataPreluare: STAMP, status: 'comanda_acceptata', timpPreparare: '20', dataPreluareDateTime: StoreTimestamp.fromMillis(ACTED_MS), dataTimerStart: ACTED_MS, ...change,
+});
+
+/**
+ * A request or an accept names the present, or a moment of the last day when it was kept on the
+ * device through a lost connection: nothing backdated further, no countdown long run out.
+ */
+const instants: readonly AccessCase[] = cases([
+  ['a restaurant creates a request timed 1', 'restaurantA', newAt('new-t1', { timestamp: 1 }), 'refused'],
+  ['a restaurant creates a request timed an hour ago (kept offline)', 'restaurantA', newAt('new-t-past', { timestamp: REQUEST_MS - HOUR_MS }), 'allowed'],
+  ['a restaurant creates a request timed a day and an hour ago', 'restaurantA', newAt('new-t-old', { timestamp: REQUEST_MS - 25 * HOUR_MS }), 'refused'],
+  ['a restaurant creates a request timed an hour ahead', 'restaurantA', newAt('new-t-ahead', { timestamp: REQUEST_MS + HOUR_MS }), 'refused'],
+  ['a restaurant creates a request timed four minutes ahead', 'restaurantA', newAt('new-t-drift', { timestamp: REQUEST_MS + 4 * MINUTE_MS }), 'allowed'],
+  ['a restaurant creates a request taken in year 1', 'restaurantA', newAt('new-dt-1', { dataPreluareDateTime: yearOne }), 'refused'],
+  ['a restaurant creates a request taken an hour ahead', 'restaurantA', newAt('new-dt-ahead', { dataPreluareDateTime: StoreTimestamp.fromMillis(REQUEST_MS + HOUR_MS) }), 'refused'],
+  ['a restaurant creates a request added at "99:99:99 - 99/99/9999"', 'restaurantA', newAt('new-da-99', { dataAdaugare: '99:99:99 - 99/99/9999' }), 'refused'],
+  ['a restaurant creates a request added a day and a half ago', 'restaurantA', newAt('new-da-past', { dataAdaugare: wallStamp(-37 * HOUR_MS) }), 'refused'],
+  ['a restaurant creates a request added an hour ago on a clock of UTC-12 (kept offline)', 'restaurantA', newAt('new-da-kept', { dataAdaugare: wallStamp(-13 * HOUR_MS) }), 'allowed'],
+  ['a restaurant creates a request added on a clock of UTC+14', 'restaurantA', newAt('new-da-east', { dataAdaugare: wallStamp(14 * HOUR_MS) }), 'allowed'],
+  ['a restaurant creates a request added on a clock of UTC-12', 'restaurantA', newAt('new-da-west', { dataAdaugare: wallStamp(-12 * HOUR_MS) }), 'allowed'],
+  ['a restaurant creates a request added 15 hours ahead', 'restaurantA', newAt('new-da-ahead', { dataAdaugare: wallStamp(15 * HOUR_MS) }), 'refused'],
+  ['restaurant accepts with a countdown started at 1', 'restaurantA', acceptAt({ dataTimerStart: 1 }), 'refused'],
+  ['restaurant accepts with a countdown started an hour ago (kept offline)', 'restaurantA', acceptAt({ dataTimerStart: REQUEST_MS - HOUR_MS }), 'allowed'],
+  ['restaurant accepts with a countdown started a day and an hour ago', 'restaurantA', acceptAt({ dataTimerStart: REQUEST_MS - 25 * HOUR_MS }), 'refused'],
+  ['restaurant accepts, taken in year 1', 'restaurantA', acceptAt({ dataPreluareDateTime: yearOne }), 'refused'],
+  ['restaurant accepts, taken an hour ahead', 'restaurantA', acceptAt({ dataPreluareDateTime: StoreTimestamp.fromMillis(REQUEST_MS + HOUR_MS) }), 'refused'],
+  ['restaurant accepts, stamped a day and a half ago', 'restaurantA', acceptAt({ dataPreluare: wallStamp(-37 * HOUR_MS) }), 'refused'],
+  ['restaurant accepts, stamped "99:99:99 - 99/99/9999"', 'restaurantA', acceptAt({ dataPreluare: '99:99:99 - 99/99/9999' }), 'refused'],
+]);
+
+/** The restaurant's own name, address and phone, as text. */
+const ownLines: readonly AccessCase[] = cases((['tname', 'taddress', 'tphone'] as const).map((line) =>
+  [`a restaurant creates a request with no ${line}`, 'restaurantA', newAt(`new-null-${line}`, { [line]: null }), 'refused'] as const));
+
+const dotted = (id: string, imgUrl: string) => create('traders_orders', id, newRequest(Uid.restaurantDotted, { tname: 'Casa C', imgUrl }));
+/** A uid is literal text in the photo's pattern. */
+const photoOwner: readonly AccessCase[] = cases([
+  ['a restaurant with a dotted uid creates a request with its photo', 'restaurantDotted', dotted('new-dotted-own', photo(Uid.restaurantDotted)), 'allowed'],
+  ['a restaurant with a dotted uid creates a request with the photo of a uid its dot stands in for', 'restaurantDotted', dotted('new-dotted-other', photo('restaurantXc')), 'refused'],
+  ['a restaurant with a dotted uid creates a request with the browser-kept photo of a uid its dot stands in for', 'restaurantDotted', dotted('new-dotted-local', localPhoto('restaurantXc')), 'refused'],
+]);
+
 const { timestamp: _dropped, ...withoutTimestamp } = newRequest(Uid.restaurantA);
 const incomplete: readonly AccessCase[] = cases([
   ['a restaurant creates a request without its time', 'restaurantA', create('traders_orders', 'new-partial', withoutTimestamp), 'refused'],
 ]);
 
 /** Who may read and write what: every move, every role, signed out, and the abuses, each with its answer. */
-export const accessTable: readonly AccessCase[] = [...abuses, ...reads, ...reports, ...accounts, ...restaurants, ...moveTable, ...creation, ...incomplete];
+export const accessTable: readonly AccessCase[] = [
+  ...abuses, ...reads, ...reports, ...accounts, ...restaurants, ...moveTable, ...creation, ...incomplete, ...instants, ...ownLines, ...photoOwner,
+];

@@ -1,4 +1,5 @@
 import { StoreTimestamp } from '../../core/store-timestamp';
+import { plainTimeText, stampText } from '../../core/time-text';
 import type { DocumentData } from '../ports/document-store';
 
 /** The callers of the access table: nobody, two restaurants, two couriers, and a customer with no staff account. */
@@ -8,6 +9,8 @@ export const Uid = {
   courierX: 'courier-x',
   courierY: 'courier-y',
   customer: 'customer-1',
+  /** a uid with a character that means something in a pattern, as some sign-in providers give */
+  restaurantDotted: 'restaurant.c',
 } as const;
 
 export type Who = 'signedOut' | keyof typeof Uid;
@@ -16,12 +19,16 @@ export const uidOf = (who: Who): string | null => (who === 'signedOut' ? null : 
 
 export const TraderA = 'trader-a';
 export const TraderB = 'trader-b';
+export const TraderC = 'trader-c';
 
-// a fixed moment, well in the past, so no value in the table depends on the clock
-export const PLACED_MS = Date.UTC(2026, 2, 7, 8, 0, 0);
-export const ACTED_MS = PLACED_MS + 5 * 60_000;
-export const STAMP = '09:05:03 - 07/03/2026';
-export const PLAIN_TIME = '9:5:3 - 7/3/2026';
+// The moment the table runs, read once: the emulator judges the instants a request or an
+// accept names by its own clock, the real one (the local stores get a manual clock at it).
+export const ACTED_MS = Math.floor(Date.now() / 1000) * 1000;
+export const PLACED_MS = ACTED_MS - 60_000;
+export const STAMP = stampText(new Date(ACTED_MS));
+export const PLAIN_TIME = plainTimeText(new Date(ACTED_MS));
+/** the server's time of a case: shortly after the moves, well inside the drift allowed */
+export const REQUEST_MS = ACTED_MS + 30_000;
 
 export interface SeedDocument {
   readonly collection: string;
@@ -80,6 +87,7 @@ function request(tid: string, status: string, driverID?: string): DocumentData {
 export const world: readonly SeedDocument[] = [
   { collection: 'admins', id: Uid.restaurantA, data: restaurantAccount(TraderA, 'Casa A') },
   { collection: 'admins', id: Uid.restaurantB, data: restaurantAccount(TraderB, 'Casa B') },
+  { collection: 'admins', id: Uid.restaurantDotted, data: restaurantAccount(TraderC, 'Casa C') },
   { collection: 'admins', id: Uid.courierX, data: courierAccount('Ion', '0722000001') },
   { collection: 'admins', id: Uid.courierY, data: courierAccount('Vasile', '0722000002') },
   { collection: 'traders', id: TraderA, data: restaurant(TraderA, false) },

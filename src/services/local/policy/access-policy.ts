@@ -14,6 +14,11 @@ import { mayWrite, type Write } from './write-rules';
 /** The calling tab's account; the privileged path (seeding, the demo's outside parties) has none. */
 export interface Access {
   readonly uid: string | null;
+  /**
+   * request.time as the calling tab's clock reads it: this back end runs on the device, so
+   * the tab's clock is the server's (and a test's fake page clock reaches the shared worker)
+   */
+  readonly nowMs?: number;
 }
 
 export type { PolicyContext, Write };

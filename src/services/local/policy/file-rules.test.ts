@@ -5,6 +5,7 @@ import { MAX_PHOTO_BYTES, mayCreateFile, mayReadFile, type FileWrite } from './f
 
 const accounts: Record<string, DocumentData> = {
   'rest-a': { role: 'trader', id: 'trader-a' },
+  'rest-b': { role: 'trader', id: 'trader-b' },
   'courier-x': { role: 'driver' },
   'stranger': { role: 'customer' },
 };
@@ -35,7 +36,8 @@ describe('file store rules', () => {
   });
 
   it.each([
-    ['a restaurant', 'rest-a', true],
+    ['the restaurant that took it', 'rest-a', true],
+    ['another restaurant', 'rest-b', false],
     ['a courier', 'courier-x', true],
     ['an account that is not staff', 'stranger', false],
     ['signed out', null, false],

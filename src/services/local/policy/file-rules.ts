@@ -26,9 +26,10 @@ function uploadFolderNamed(path: string): boolean {
   return UPLOAD.test(path.split('/')[2] ?? '');
 }
 
-/** `allow read: if isStaff()` */
+/** `allow read`: a courier reads every request's photo, a restaurant its own */
 export function mayReadFile(caller: Caller, path: string): boolean {
-  return requestFolderOwner(path) !== null && caller.isStaff();
+  const owner = requestFolderOwner(path);
+  return owner !== null && (caller.isCourier() || (caller.isRestaurant() && caller.me === owner));
 }
 
 /** `allow create`: a new photo of the restaurant account, in its own folder, an image of bounded size. */

@@ -1,8 +1,12 @@
 import type { DocumentData, StoreValue } from '../../ports/document-store';
 import type { Caller } from './caller';
-import { anyOf, changesOnly, equal, field, fieldOr, hasExactly, isInt, isText, isTimestamp, matchesWhole } from './rule-values';
+import { RuleError, anyOf, changesOnly, equal, field, fieldOr, hasExactly, isInt, isText, isTimestamp, matchesWhole } from './rule-values';
 
 const DAY_MS = 86_400_000;
+const MINUTE_MS = 60_000;
+// nearNow(): five minutes of a device clock's drift ahead; behind, a day kept offline besides
+const DRIFT_MS = 5 * MINUTE_MS;
+const KEPT_MS = DAY_MS + DRIFT_MS;
 
 /** One write as the rules see it: `resource.data` before (undefined for a create) and `request.resource.data`. */
 export interface Write {
@@ -39,9 +43,27 @@ const preparationMinutes = (value: StoreValue): boolean => isText(value) && valu
 const notInFuture = (caller: Caller, value: StoreValue): boolean =>
   isInt(value) && value > 0 && value <= caller.context.nowMs + DAY_MS;
 
-// timestampNotInFuture(value)
-const timestampNotInFuture = (caller: Caller, value: StoreValue): boolean =>
-  isTimestamp(value) && value.toMillis() <= caller.context.nowMs + DAY_MS;
+// nearNow(millis)
+const nearNow = (caller: Caller, value: StoreValue): boolean =>
+  isInt(value) && value >= caller.context.nowMs - KEPT_MS && value <= caller.context.nowMs + DRIFT_MS;
+
+// timestampNearNow(value)
+const timestampNearNow = (caller: Caller, value: StoreValue): boolean =>
+  isTimestamp(value) && value.toMillis() >= caller.context.nowMs - KEPT_MS && value.toMillis() <= caller.context.nowMs + DRIFT_MS;
+
+const STAMP_PARTS = /([01][0-9]|2[0-3]):([0-5][0-9]):([0-5][0-9]) - (0[1-9]|[12][0-9]|3[01])\/(0[1-9]|1[0-2])\/([0-9]{4})/;
+
+// stampNearNow(value) and wallClockNearNow(time, date): the wall time read as UTC lies within
+// UTC-12 to UTC+14 of now, give or take the drift, or up to a day before that when kept offline
+const stampNearNow = (caller: Caller, value: StoreValue): boolean => {
+  if (!isText(value) || !matchesWhole(value, STAMP_PARTS)) return false;
+  const [h, mi, s, d, mo, y] = (STAMP_PARTS.exec(value) ?? []).slice(1).map(Number) as number[];
+  const wall = Date.UTC(y!, mo! - 1, d!, h!, mi!, s!);
+  // timestamp.date() of a day the month does not have is no date
+  if (new Date(wall).getUTCDate() !== d) throw new RuleError(`no day ${d} in month ${mo}`);
+  const offset = wall - caller.context.nowMs;
+  return offset >= -12 * 60 * MINUTE_MS - KEPT_MS && offset <= (14 * 60 + 5) * MINUTE_MS;
+};
 
 // inMyName()
 const inMyName = (caller: Caller, after: DocumentData): boolean =>
@@ -119,10 +141,10 @@ const productUpdate = (caller: Caller, w: Write): boolean =>
 const restaurantAccepts = (caller: Caller, w: Write): boolean =>
   moves(w, 'in_asteptare', 'comanda_acceptata') &&
   only(w, ['status', 'dataPreluare', 'timpPreparare', 'dataPreluareDateTime', 'dataTimerStart']) &&
-  stampText(field(w.after, 'dataPreluare')) &&
+  stampNearNow(caller, field(w.after, 'dataPreluare')) &&
   preparationMinutes(field(w.after, 'timpPreparare')) &&
-  timestampNotInFuture(caller, field(w.after, 'dataPreluareDateTime')) &&
-  notInFuture(caller, field(w.after, 'dataTimerStart'));
+  timestampNearNow(caller, field(w.after, 'dataPreluareDateTime')) &&
+  nearNow(caller, field(w.after, 'dataTimerStart'));
 
 // restaurantRejects()
 const restaurantRejects = (w: Write): boolean =>
@@ -169,7 +191,7 @@ const REQUEST_FIELDS = ['tid', 'tname', 'taddress', 'tphone', 'valComanda', 'adr
 
 // copiedFromAccount(field)
 const copiedFromAccount = (caller: Caller, after: DocumentData, name: string): boolean =>
-  field(after, name) === null || equal(field(after, name), fieldOr(caller.account(), name, null));
+  isText(field(after, name)) && equal(field(after, name), fieldOr(caller.account(), name, null));
 
 // ownPhoto(url)
 const ownPhoto = (caller: Caller, url: StoreValue): boolean => {
@@ -194,14 +216,14 @@ const newRequest = (caller: Caller, after: DocumentData): boolean => {
     preparationMinutes(value('timpPreparare')) &&
     value('driverName') === '' && value('driverPhone') === '' &&
     value('orderType') === 'restorder' &&
-    stampText(value('dataAdaugare')) &&
+    stampNearNow(caller, value('dataAdaugare')) &&
     value('status') === 'in_asteptare' &&
     value('dataPreluare') === '' && value('driverTime') === '' &&
     ownPhoto(caller, value('imgUrl')) &&
     ['Cash', 'Card cu POS', 'Achitata'].includes(value('modalitatePlata') as string) &&
-    timestampNotInFuture(caller, value('dataPreluareDateTime')) &&
+    timestampNearNow(caller, value('dataPreluareDateTime')) &&
     value('notificat') === false &&
-    notInFuture(caller, value('timestamp'));
+    nearNow(caller, value('timestamp'));
 };
 
 // courierTakes()

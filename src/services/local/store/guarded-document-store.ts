@@ -34,7 +34,7 @@ export class GuardedDocumentStore implements DocumentStore {
   constructor(private readonly options: GuardedOptions) {}
 
   #as(): Access {
-    return { uid: this.options.uid() };
+    return { uid: this.options.uid(), nowMs: this.options.engine.now() };
   }
 
   #mayGet(collection: string, id: string, data: DocumentData | undefined): boolean {

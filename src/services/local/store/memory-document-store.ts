@@ -86,7 +86,12 @@ export class MemoryDocumentStore implements LocalDocumentStore {
 
   /** What the policy reads of this store for `as`: staff accounts without a round trip. */
   policyContext(as: Access): PolicyContext {
-    return { uid: as.uid, read: (collection, id) => this.#collections.get(collection)?.get(id)?.data, nowMs: this.clock.now() };
+    return { uid: as.uid, read: (collection, id) => this.#collections.get(collection)?.get(id)?.data, nowMs: as.nowMs ?? this.clock.now() };
+  }
+
+  /** the request time this store gives a caller's request */
+  now(): number {
+    return this.clock.now();
   }
 
   async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {

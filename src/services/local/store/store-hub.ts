@@ -130,10 +130,16 @@ export function createStoreHub(store: MemoryDocumentStore, persistence: Flushabl
     }
   };
 
+  // only what the policy reads, of the shapes it expects
+  const callerOf = (as: Access): Access => {
+    const uid = typeof as.uid === 'string' ? as.uid : null;
+    return typeof as.nowMs === 'number' && Number.isFinite(as.nowMs) ? { uid, nowMs: as.nowMs } : { uid };
+  };
+
   async function runOp(task: Extract<Task, { t: 'op' }>): Promise<void> {
     const { port, n, op, as } = task;
     try {
-      const value = store.apply(op, as === null ? undefined : { uid: typeof as.uid === 'string' ? as.uid : null });
+      const value = store.apply(op, as === null ? undefined : callerOf(as));
       await persistence?.flush();
       post(port, { t: 'result', n, ok: true, value: encodeResult(op, value) });
     } catch (error) {
