@@ -27,51 +27,39 @@ export const memoryAdapter: StoreAdapter = {
   },
 };
 
-/** A page's store talking to the shared worker's hub, here over an in-process MessageChannel. */
+/** A page's store connected to `hub` over an in-process MessageChannel. */
+async function openOverChannel(hub: ReturnType<typeof createStoreHub>) {
+  const channel = new MessageChannel();
+  const worker = channel.port2 as unknown as StorePort;
+  worker.onmessage = () => {
+    hub.connect(worker);
+  };
+  const store = await RemoteDocumentStore.connect(channel.port1 as unknown as StorePort, 'contract', { indexes: CONTRACT_INDEXES });
+  return {
+    store,
+    col: (name: string) => name,
+    async close() {
+      store.close();
+      channel.port2.close();
+    },
+  };
+}
+
+/** A page's store talking to the shared worker's hub. */
 export const workerProtocolAdapter: StoreAdapter = {
   name: 'local store over the shared-worker protocol',
-  async open() {
-    const channel = new MessageChannel();
-    const hub = createStoreHub(new MemoryDocumentStore(), null);
-    const worker = channel.port2 as unknown as StorePort;
-    worker.onmessage = () => {
-      hub.connect(worker);
-    };
-    const store = await RemoteDocumentStore.connect(channel.port1 as unknown as StorePort, 'contract', { indexes: CONTRACT_INDEXES });
-    return {
-      store,
-      col: (name) => name,
-      async close() {
-        store.close();
-        channel.port2.close();
-      },
-    };
-  },
+  open: () => openOverChannel(createStoreHub(new MemoryDocumentStore(), null)),
 };
 
 /** The same, with an owner that answers from its disk (in memory here) and a page that holds only what it asked for. */
 export const diskWorkerAdapter: StoreAdapter = {
   name: 'local store over the shared-worker protocol, answered from disk',
   async open() {
-    const channel = new MessageChannel();
     const engine = new MemoryDocumentStore(undefined, undefined, CONTRACT_INDEXES);
     const cache = await DiskCache.open(engine, new MemoryDiskBackend(), (error) => {
       throw error;
     });
-    const hub = createStoreHub(engine, cache.persistence, cache);
-    const worker = channel.port2 as unknown as StorePort;
-    worker.onmessage = () => {
-      hub.connect(worker);
-    };
-    const store = await RemoteDocumentStore.connect(channel.port1 as unknown as StorePort, 'contract', { indexes: CONTRACT_INDEXES });
-    return {
-      store,
-      col: (name) => name,
-      async close() {
-        store.close();
-        channel.port2.close();
-      },
-    };
+    return openOverChannel(createStoreHub(engine, cache.persistence, cache));
   },
 };
 
