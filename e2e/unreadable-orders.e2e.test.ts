@@ -131,8 +131,8 @@ describe('documents that cannot be read in full', () => {
 
     await page.getByTestId('tab-delivery-taken').click();
     const taken = page.locator('[data-testid=rest-preluate] [data-testid=unreadable-request-row][data-request-id=held-1]');
-    await taken.waitFor();
-    expect(await taken.innerText()).toContain('Bistro Nusk #1');
+    // the tab's page may still be entering when its row is first found, its text not yet drawn
+    await expect.poll(() => taken.innerText()).toContain('Bistro Nusk #1');
     expect(await taken.innerText()).toContain('Comanda nu poate fi afisata complet: datele ei sunt incomplete');
     if (shots) await page.screenshot({ path: `${shots}/courier-taken-unreadable.png` });
 
