@@ -143,3 +143,12 @@ export async function switchConnection(page: Page, on: boolean): Promise<void> {
   await page.getByTestId('demo-close').click();
   await page.getByTestId('demo-panel').waitFor({ state: 'hidden' });
 }
+
+/** Opens an order's card, accepts it with `minutes`, and closes the receipt that shows at once. */
+export async function acceptWithReceipt(page: Page, card: string, minutes: string): Promise<void> {
+  await page.locator(card).click();
+  await page.getByTestId('preparation-time').fill(minutes);
+  await page.getByTestId('accept-order').click();
+  await page.locator('ion-modal [data-testid=receipt-paper]').first().waitFor();
+  await page.getByTestId('receipt-preview-close').click();
+}

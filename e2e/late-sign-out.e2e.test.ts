@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_COURIER_UID, DEMO_RESTAURANT_UID } from '../src/services/local/auth/demo-accounts';
 import { BISTRO_ID } from '../src/services/local/demo/demo-ids';
-import { contextPerTest, demoOrder, openWithoutOrders, passSplash, phone, signIn, storedOrder, switchConnection, writeOrder } from './browser';
+import { acceptWithReceipt, contextPerTest, demoOrder, openWithoutOrders, passSplash, phone, signIn, storedOrder, switchConnection, writeOrder } from './browser';
 
 const baseUrl = inject('baseUrl');
 const start = new Date(2025, 11, 22, 10, 0, 0);
@@ -48,11 +48,7 @@ describe('two accounts in one tab, with writes left queued', () => {
     await page.locator(card).waitFor();
 
     await switchConnection(page, false);
-    await page.locator(card).click();
-    await page.getByTestId('preparation-time').fill('15');
-    await page.getByTestId('accept-order').click();
-    await page.locator('ion-modal [data-testid=receipt-paper]').first().waitFor();
-    await page.getByTestId('receipt-preview-close').click();
+    await acceptWithReceipt(page, card, '15');
     await page.getByTestId('tab-restaurant-profile').click();
     await page.getByTestId('sign-out').click();
     await page.getByTestId('login-email').waitFor();

@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_COURIER_UID } from '../src/services/local/auth/demo-accounts';
-import { contextPerTest, demoOrder, openApp, openWithoutOrders, passSplash, phone, signIn, switchConnection, storedOrder as stored, writeOrder as write } from './browser';
+import { acceptWithReceipt, contextPerTest, demoOrder, openApp, openWithoutOrders, passSplash, phone, signIn, switchConnection, storedOrder as stored, writeOrder as write } from './browser';
 
 const baseUrl = inject('baseUrl');
 // a day already past: the store judges times by its own clock
@@ -30,11 +30,7 @@ describe('moves made without a connection', () => {
     await page.locator(card).waitFor();
 
     await switchConnection(page, false);
-    await page.locator(card).click();
-    await page.getByTestId('preparation-time').fill('15');
-    await page.getByTestId('accept-order').click();
-    await page.locator('ion-modal [data-testid=receipt-paper]').first().waitFor();
-    await page.getByTestId('receipt-preview-close').click();
+    await acceptWithReceipt(page, card, '15');
     await pendingMark(page, card).waitFor();
     expect((await stored(page, 'off-r1'))?.['status']).toBe('in_asteptare');
 
