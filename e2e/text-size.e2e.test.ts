@@ -168,7 +168,13 @@ function measure(): Findings {
     [l, t, r, b] = [Math.max(l, 0), Math.max(t, 0), Math.min(r, innerWidth), Math.min(b, innerHeight)];
     return r - l > 1 && b - t > 1 ? { l, t, r, b } : undefined;
   };
-  const texts = all.filter((e) => [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '') && !hidden(e) && visibleBox(e));
+  // boxes are taken now, at 200 %: switching the rule off and on below can start transitions that move them
+  const boxes = all.flatMap((e) => {
+    if (![...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '') || hidden(e)) return [];
+    const box = visibleBox(e);
+    return box ? [{ e, box }] : [];
+  });
+  const texts = boxes.map(({ e }) => e);
 
   const controls = all.filter((e) => e.matches('button, a[href], input:not([type=hidden]), select, textarea, [role=button], ion-button, ion-back-button, ion-tab-button, ion-toggle, ion-select, ion-range') && !hidden(e));
   const outer = controls.filter((e) => {
@@ -236,7 +242,6 @@ function measure(): Findings {
   }
 
   const overlaps: string[] = [];
-  const boxes = texts.map((e) => ({ e, box: visibleBox(e)! }));
   for (let i = 0; i < boxes.length; i++) {
     for (let j = i + 1; j < boxes.length; j++) {
       const [a, b] = [boxes[i]!, boxes[j]!];
