@@ -53,10 +53,15 @@ async function readDocuments(documents: IDBObjectStore, collection: string, keys
   ).filter((_, i) => records[i] !== undefined);
 }
 
+const named = (record: unknown): record is StoredRecord =>
+  record !== null && typeof record === 'object' && typeof (record as StoredRecord).collection === 'string' && typeof (record as StoredRecord).id === 'string';
+
 async function readRange(source: IDBObjectStore | IDBIndex, range: IDBKeyRange | null): Promise<unknown[]> {
+  const records = await request(source.getAll(range));
+  // records name their own key; the keys are read only to name one that does not
+  if (records.every(named)) return records.map((record) => [record.collection, record.id, record.data]);
   const keys = source instanceof IDBIndex ? source.getAllKeys(range) : source.getAllKeys(range);
-  const [found, records] = await Promise.all([request(keys), request(source.getAll(range))]);
-  return triples(found, records);
+  return triples(await request(keys), records);
 }
 
 /**

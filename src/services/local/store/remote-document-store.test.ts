@@ -151,3 +151,29 @@ describe('RemoteDocumentStore on a worker that died without a word', () => {
   });
 });
 
+
+describe('RemoteDocumentStore sending a burst of writes', () => {
+  it('hears the answers once the disk has the writes, in order, in one message', async () => {
+    const ids = Array.from({ length: 20 }, (_, i) => `o${i}`);
+    const engine = new MemoryDocumentStore({ orders: Object.fromEntries(ids.map((id) => [id, { status: 'in_asteptare' }])) });
+    let saved!: () => void;
+    const onDisk = new Promise<void>((resolve) => (saved = resolve));
+    const hub = createStoreHub(engine, { flush: () => onDisk });
+    const channel = new MessageChannel();
+    channels.push(channel);
+    channel.port2.onmessage = () => hub.connect(channel.port2 as unknown as StorePort);
+    const store = await RemoteDocumentStore.connect(channel.port1 as unknown as StorePort, 'db');
+    const heard: string[] = [];
+    channel.port1.addEventListener('message', (event: MessageEvent) => heard.push((event.data as { t: string }).t));
+
+    const answered: string[] = [];
+    const writes = ids.map((id, n) => store.updateDocument('orders', id, { n }).then(() => answered.push(id)));
+    await tick();
+    expect(answered).toEqual([]);
+    saved();
+    await Promise.all(writes);
+    expect(answered).toEqual(ids);
+    expect(heard.filter((t) => t !== 'writes')).toEqual(['results']);
+    expect(await store.getDocument('orders', 'o19')).toMatchObject({ data: { status: 'in_asteptare', n: 19 } });
+  });
+});

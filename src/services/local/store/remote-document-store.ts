@@ -364,7 +364,7 @@ export class RemoteDocumentStore implements LocalDocumentStore {
         const old = this.#port;
         old.onmessage = (event: MessageEvent) => {
           const message = event.data as WorkerMessage;
-          if (message.t === 'result') this.#receive(message);
+          if (message.t === 'result' || message.t === 'results') this.#receive(message);
         };
         this.#port = port;
         this.#watch(port);
@@ -460,6 +460,8 @@ export class RemoteDocumentStore implements LocalDocumentStore {
         this.#mirror.applyWrites(decodeWrites(message.writes));
         waiting.resolve(undefined);
       });
+    } else if (message.t === 'results') {
+      for (const result of message.results) this.#receive(result);
     } else if (message.t === 'result') {
       const waiting = this.#waiting.get(message.n);
       if (!waiting) return;

@@ -39,8 +39,44 @@ const docKey = (collection: string, id: string): string => `${collection}/${id}`
 
 const BATCH = 1_000;
 
+type Result = Extract<WorkerMessage, { t: 'result' }>;
+
+/** what each port is sent before control returns to the event loop, in order */
+const outboxes = new Map<StorePort, WorkerMessage[]>();
+
+// A burst of writes would cost a message per write and per answer: what is sent to a port
+// in one turn goes out once the turn ends, runs of writes and of answers each as one message.
 function post(port: StorePort, message: WorkerMessage): void {
-  port.postMessage(message);
+  let outbox = outboxes.get(port);
+  if (!outbox) {
+    outbox = [];
+    outboxes.set(port, outbox);
+    queueMicrotask(() => send(port));
+  }
+  outbox.push(message);
+}
+
+function send(port: StorePort): void {
+  const outbox = outboxes.get(port) ?? [];
+  outboxes.delete(port);
+  let writes: EncodedWrite[] | null = null;
+  let results: Result[] | null = null;
+  const out = () => {
+    if (writes) port.postMessage({ t: 'writes', writes } satisfies WorkerMessage);
+    if (results) port.postMessage(results.length === 1 ? results[0] : ({ t: 'results', results } satisfies WorkerMessage));
+    writes = results = null;
+  };
+  for (const message of outbox) {
+    if (message.t === 'writes' && !results) for (const write of message.writes) (writes ??= []).push(write);
+    else if (message.t === 'result' && !writes) (results ??= []).push(message);
+    else {
+      out();
+      if (message.t === 'writes') writes = Array.from(message.writes);
+      else if (message.t === 'result') results = [message];
+      else port.postMessage(message);
+    }
+  }
+  out();
 }
 
 function cacheNeed(need: Need): CacheNeed {

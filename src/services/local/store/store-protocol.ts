@@ -42,6 +42,8 @@ export type WorkerMessage =
   | { readonly t: 'writes'; readonly writes: readonly EncodedWrite[] }
   | { readonly t: 'result'; readonly n: number; readonly ok: true; readonly value: unknown }
   | { readonly t: 'result'; readonly n: number; readonly ok: false; readonly code: string; readonly message: string }
+  /** answers given together, in order */
+  | { readonly t: 'results'; readonly results: readonly Extract<WorkerMessage, { t: 'result' }>[] }
   | { readonly t: 'failed'; readonly message: string }
   /** a problem of the owner's storage, for the page's log; `notSaved`: nothing more reaches the disk */
   | { readonly t: 'notice'; readonly message: string; readonly notSaved: boolean };
