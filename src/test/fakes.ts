@@ -13,7 +13,7 @@ import type { MapViewOptions } from '../services/ports/map-view';
 import type { DrivingRoute, LatLng, NavigationApp } from '../services/ports/navigation-apps';
 import type { DeviceNotification } from '../services/ports/notifications';
 import type { PushMessage, PushService } from '../services/ports/push';
-import type { PrinterOperation } from '../services/ports/receipt-printer';
+import type { PrinterOperation, PrinterState } from '../services/ports/receipt-printer';
 import type { ManualClock } from './manual-clock';
 
 type Listener<T> = (value: T) => void;
@@ -64,6 +64,7 @@ export function createFakeDevices(clock: ManualClock) {
     printed: [] as PrinterOperation[],
     /** a printer operation index that fails, to test broken receipts */
     failPrinterAt: undefined as number | undefined,
+    printerState: 'ready' as PrinterState,
     notifications: [] as DeviceNotification[],
     topics: [] as string[],
     /** what the navigation-app launcher lists */
@@ -110,6 +111,8 @@ export function createFakeDevices(clock: ManualClock) {
     },
     urlLauncher: { open: async (url) => void state.opened.push(url) },
     printer: {
+      kind: 'built-in',
+      state: async () => state.printerState,
       run: async (op) => {
         if (state.failPrinterAt === state.printed.length) throw new Error('printer out of paper');
         state.printed.push(op);

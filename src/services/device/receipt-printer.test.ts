@@ -1,6 +1,7 @@
+import { PrinterStatusEnum } from '@kduma-autoid/capacitor-sunmi-printer';
 import type { PrinterOperation } from '../ports/receipt-printer';
 import { createPreviewPrinter, ReceiptPreviewController } from './receipt-printer';
-import { createSunmiPrinter, type SunmiPrinterCalls } from './sunmi-printer';
+import { createSunmiPrinter, printerStateOf, type SunmiPrinterCalls } from './sunmi-printer';
 
 function fakePlugin() {
   const calls: [string, unknown][] = [];
@@ -15,6 +16,7 @@ function fakePlugin() {
     setFontSize: record('setFontSize'),
     setAlignment: record('setAlignment'),
     setBold: record('setBold'),
+    updatePrinterState: async () => ({ status: PrinterStatusEnum.NORMAL_OPERATION, code: 1 }),
   };
   return { plugin, calls };
 }
@@ -78,5 +80,27 @@ describe('on-screen printer', () => {
     const printer = createPreviewPrinter(new ReceiptPreviewController());
     await expect(printer.run(text('stray\n'))).rejects.toThrow('outside a print job');
     await expect(printer.run({ method: 'END_TRANS' })).rejects.toThrow();
+  });
+});
+
+describe('printer state', () => {
+  it.each([
+    [PrinterStatusEnum.NORMAL_OPERATION, 'ready'],
+    [PrinterStatusEnum.OUT_OF_PAPER, 'out-of-paper'],
+    [PrinterStatusEnum.COVER_IS_OPEN, 'cover-open'],
+    [PrinterStatusEnum.OVERHEATED, 'overheated'],
+    [PrinterStatusEnum.PRINTER_NOT_DETECTED, 'not-connected'],
+    [PrinterStatusEnum.CUTTER_ERROR, 'error'],
+    ['SomethingNew', 'error'],
+  ])('the plug-in state %s reads as %s', (status, state) => {
+    expect(printerStateOf(status)).toBe(state);
+  });
+
+  it('the built-in printer asks the plug-in; the on-screen one is always ready', async () => {
+    const { plugin } = fakePlugin();
+    const sunmi = createSunmiPrinter({ ...plugin, updatePrinterState: async () => ({ status: PrinterStatusEnum.OUT_OF_PAPER, code: 4 }) });
+    expect([sunmi.kind, await sunmi.state()]).toEqual(['built-in', 'out-of-paper']);
+    const preview = createPreviewPrinter(new ReceiptPreviewController());
+    expect([preview.kind, await preview.state()]).toEqual(['on-screen', 'ready']);
   });
 });

@@ -1,7 +1,7 @@
 import { printableText } from '../../core/printable-text';
 import type { DebugLog } from '../ports/debug-log';
 import type { Platform } from '../ports/platform';
-import type { PrinterOperation, ReceiptPrinter } from '../ports/receipt-printer';
+import type { PrinterOperation, PrinterState, ReceiptPrinter } from '../ports/receipt-printer';
 
 /** One print job as the preview printer received it, from START_TRANS to END_TRANS. */
 export interface ReceiptPreview {
@@ -51,6 +51,8 @@ export const receiptPreviews = new ReceiptPreviewController();
 export function createPreviewPrinter(previews: ReceiptPreviewController = receiptPreviews): ReceiptPrinter {
   let job: PrinterOperation[] | null = null;
   return {
+    kind: 'on-screen',
+    state: async (): Promise<PrinterState> => 'ready',
     async run(op: PrinterOperation): Promise<unknown> {
       switch (op.method) {
         case 'INIT_PRINTER':
@@ -79,11 +81,11 @@ export function createPreviewPrinter(previews: ReceiptPreviewController = receip
 /** The Sunmi plug-in's code is loaded only on Android, where the terminal's printer can exist. */
 function lazySunmiPrinter(): ReceiptPrinter {
   let printer: Promise<ReceiptPrinter> | undefined;
+  const loaded = () => (printer ??= import('./sunmi-printer').then((m) => m.createSunmiPrinter()));
   return {
-    run: async (op) => {
-      printer ??= import('./sunmi-printer').then((m) => m.createSunmiPrinter());
-      return (await printer).run(op);
-    },
+    kind: 'built-in',
+    state: async () => (await loaded()).state(),
+    run: async (op) => (await loaded()).run(op),
   };
 }
 

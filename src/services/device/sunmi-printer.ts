@@ -1,17 +1,41 @@
-import { AlignmentModeEnum, SunmiPrinter, type SunmiPrinterPlugin } from '@kduma-autoid/capacitor-sunmi-printer';
+import { AlignmentModeEnum, PrinterStatusEnum, SunmiPrinter, type SunmiPrinterPlugin } from '@kduma-autoid/capacitor-sunmi-printer';
 import { printableText } from '../../core/printable-text';
-import type { PrinterOperation, ReceiptPrinter } from '../ports/receipt-printer';
+import type { PrinterOperation, PrinterState, ReceiptPrinter } from '../ports/receipt-printer';
 
 export type SunmiPrinterCalls = Pick<
   SunmiPrinterPlugin,
-  'bindService' | 'printerInit' | 'enterPrinterBuffer' | 'exitPrinterBuffer' | 'printText' | 'lineWrap' | 'setFontSize' | 'setAlignment' | 'setBold'
+  'bindService' | 'printerInit' | 'updatePrinterState' | 'enterPrinterBuffer' | 'exitPrinterBuffer' | 'printText' | 'lineWrap' | 'setFontSize' | 'setAlignment' | 'setBold'
 >;
 
 const ALIGNMENT = { left: AlignmentModeEnum.LEFT, center: AlignmentModeEnum.CENTER } as const;
 
+/** The plug-in's many states, as the counter needs them: can it print, and if not, what to do. */
+export function printerStateOf(status: PrinterStatusEnum | string): PrinterState {
+  switch (status) {
+    case PrinterStatusEnum.NORMAL_OPERATION:
+    case PrinterStatusEnum.CUTTER_RECOVERED:
+      return 'ready';
+    case PrinterStatusEnum.OUT_OF_PAPER:
+      return 'out-of-paper';
+    case PrinterStatusEnum.COVER_IS_OPEN:
+      return 'cover-open';
+    case PrinterStatusEnum.OVERHEATED:
+      return 'overheated';
+    case PrinterStatusEnum.PRINTER_NOT_DETECTED:
+    case PrinterStatusEnum.ABNORMAL_COMMUNICATION:
+      return 'not-connected';
+    default:
+      return 'error';
+  }
+}
+
 /** The built-in printer of Sunmi terminals, through its Capacitor plug-in. */
 export function createSunmiPrinter(plugin: SunmiPrinterCalls = SunmiPrinter): ReceiptPrinter {
   return {
+    kind: 'built-in',
+    async state(): Promise<PrinterState> {
+      return printerStateOf((await plugin.updatePrinterState()).status);
+    },
     async run(op: PrinterOperation): Promise<unknown> {
       switch (op.method) {
         case 'INIT_PRINTER':

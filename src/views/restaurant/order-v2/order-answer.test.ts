@@ -43,7 +43,7 @@ describe('printing an order receipt', () => {
     } as unknown as DocumentStore;
     const printed: PrinterOperation[] = [];
     const log: string[] = [];
-    const printer = { run: async (op: PrinterOperation) => void printed.push(op) };
+    const printer = { kind: 'on-screen' as const, state: async () => 'ready' as const, run: async (op: PrinterOperation) => void printed.push(op) };
     await printOrderReceipt({ store, printer, clock: new ManualClock(), log: { log: (line) => log.push(line) } }, { order, total: 20, restaurantName: 'Bistro', customer: null, withCutlery: false });
 
     expect(log).toEqual([]);
@@ -69,7 +69,7 @@ describe('sending an answer', () => {
     const writes = createDirectWriteQueue(store);
     const refused: RefusedUpdate[] = [];
     writes.subscribeRefused((update) => void refused.push(update));
-    const printer = { run: async () => undefined };
+    const printer = { kind: 'on-screen' as const, state: async () => 'ready' as const, run: async () => undefined };
     const fields = acceptFields(clock.now(), '20');
     expect(await sendAnswer({ store, writes, printer, clock, log: { log: () => undefined } }, 'order-1', fields)).toBe('queued');
     await vi.waitFor(() => expect(refused).toEqual([]));
@@ -80,7 +80,7 @@ describe('sending an answer', () => {
   it('an answer the queue cannot take is logged and told as not saved', async () => {
     const log: string[] = [];
     const writes = { queue: () => Promise.reject(new Error('invalid-argument: a value the store cannot hold')) } as unknown as WriteQueue;
-    const deps = { store: {} as DocumentStore, writes, printer: { run: async () => undefined }, clock: new ManualClock(), log: { log: (line: string) => void log.push(line) } };
+    const deps = { store: {} as DocumentStore, writes, printer: { kind: 'on-screen' as const, state: async () => 'ready' as const, run: async () => undefined }, clock: new ManualClock(), log: { log: (line: string) => void log.push(line) } };
     expect(await sendAnswer(deps, 'order-1', rejectFields(0, 'closed'))).toBe('not-saved');
     expect(log).toEqual(['error: Error: invalid-argument: a value the store cannot hold']);
   });

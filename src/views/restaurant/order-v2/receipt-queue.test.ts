@@ -5,6 +5,8 @@ function gatedPrinter() {
   const sent: string[] = [];
   const gates: (() => void)[] = [];
   const printer: ReceiptPrinter = {
+    kind: 'built-in',
+    state: async () => 'ready',
     run: (op: PrinterOperation) =>
       new Promise((resolve) => {
         sent.push(op.method === 'PRINT_TEXT' ? op.text : op.method);
