@@ -2,6 +2,7 @@ import type { AudioPlayer } from '../services/ports/audio';
 import type { AuthService } from '../services/ports/auth';
 import type { BatteryService } from '../services/ports/battery';
 import type { Clock } from '../services/ports/clock';
+import type { DeviceMemory } from '../services/ports/device-memory';
 import type { DebugLog } from '../services/ports/debug-log';
 import type { DocumentStore } from '../services/ports/document-store';
 import type { WriteQueue } from '../services/ports/write-queue';
@@ -39,6 +40,7 @@ export interface DeviceServices {
   readonly imagePicker: ImagePicker;
   readonly haptics: Haptics;
   readonly mapView: MapView;
+  readonly deviceMemory: DeviceMemory;
 }
 
 /** The adapters chosen at start-up; screens reach them only through this bundle. */

@@ -1,5 +1,6 @@
 import type { DeviceServices } from '../app/services';
 import { createCronScheduler } from '../services/device/cron-scheduler';
+import { memoryDeviceMemory } from '../services/device/device-memory';
 import { memoryFileBackend } from '../services/local/files/file-backend';
 import { createLocalFileStore } from '../services/local/files/local-file-store';
 import type { ChargeState } from '../services/ports/battery';
@@ -135,6 +136,7 @@ export function createFakeDevices(clock: ManualClock) {
       },
     },
     haptics: { vibrateBriefly: async () => void state.vibrations.push(clock.now()) },
+    deviceMemory: memoryDeviceMemory(),
     mapView: {
       create: async (element, options, onCreated) => {
         if (state.nextMap === 'fails') throw new Error('the map library did not load');

@@ -13,6 +13,7 @@ import { createImagePicker } from './image-picker';
 import { createNavigationApps } from './navigation-apps';
 import { createNetworkStatus } from './network';
 import { createReceiptPrinter } from './receipt-printer';
+import { createDeviceMemory } from './device-memory';
 import { createUrlLauncher } from './url-launcher';
 import { createWakeLock } from './wake-lock';
 
@@ -49,5 +50,6 @@ export function createDeviceServices({ platform, clock, log }: DeviceServicesDep
     imagePicker: createImagePicker({ platform }),
     haptics: createHaptics({ platform, log }),
     mapView: lazyMapView(platform),
+    deviceMemory: createDeviceMemory(),
   } satisfies DeviceServices;
 }
