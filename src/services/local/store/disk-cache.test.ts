@@ -8,7 +8,7 @@ import { MemoryDocumentStore } from './memory-document-store';
 import { RemoteDocumentStore } from './remote-document-store';
 import type { EncodedWrite } from './store-codec';
 import { createStoreHub } from './store-hub';
-import type { StorePort, WorkerMessage } from './store-protocol';
+import type { PageMessage, StorePort, WorkerMessage } from './store-protocol';
 
 const closers: (() => void)[] = [];
 afterEach(() => closers.splice(0).forEach((close) => close()));
@@ -35,10 +35,19 @@ async function ownerOnDisk(records: readonly EncodedWrite[] = stored, disk = new
   const hub = createStoreHub(engine, cache.persistence, cache);
   /** the written documents each page has heard of, by page */
   const heard: string[][] = [];
+  /** told of each message the owner has taken from a page */
+  const arrived: ((message: PageMessage) => void)[] = [];
   const page = async (): Promise<RemoteDocumentStore> => {
     const channel = new MessageChannel();
     const worker = channel.port2 as unknown as StorePort;
-    worker.onmessage = () => hub.connect(worker);
+    worker.onmessage = () => {
+      hub.connect(worker);
+      const serve = worker.onmessage;
+      worker.onmessage = (event: MessageEvent) => {
+        serve?.(event);
+        for (const listener of arrived) listener(event.data as PageMessage);
+      };
+    };
     const mine: string[] = [];
     heard.push(mine);
     channel.port1.addEventListener('message', (event: MessageEvent) => {
@@ -50,7 +59,7 @@ async function ownerOnDisk(records: readonly EncodedWrite[] = stored, disk = new
     return store;
   };
   const inMemory = () => engine.allDocuments().map((write) => `${write.collection}/${write.id}`).sort();
-  return { disk, engine, errors, page, inMemory, heard };
+  return { disk, engine, errors, page, inMemory, heard, arrived };
 }
 
 const byTrader = (traderId: string): Query => ({
@@ -108,6 +117,26 @@ describe('an owner that answers from disk', () => {
     // the writer holds none of them: its writes are answered, not echoed
     expect(owner.heard[1]).toEqual([]);
     expect(ids(board.deliveries.at(-1)!)).toEqual(['b2', 'a1']);
+  });
+
+  it("answers a query with a page's own write that reached the owner between the document's read and the answer", async () => {
+    const disk = new MemoryDiskBackend(stored);
+    const owner = await ownerOnDisk(stored, disk);
+    const page = await owner.page();
+    // a read held under way gathers the update and the query into one batch, read together
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const readDocuments = disk.loadDocuments.bind(disk);
+    disk.loadDocuments = async (keys) => (keys.some(([, id]) => id === 'b1') && (await held), readDocuments(keys));
+    owner.arrived.push((message) => message.t === 'need' && 'query' in message.need && release());
+    void page.getDocument('ordersV2', 'b1');
+    const written = page.updateDocument('ordersV2', 'a1', { status: 'comanda_acceptata' });
+    const found = await page.getQuery(byTrader('t1'));
+    await written;
+    expect(found.map((doc) => [doc.id, doc.data.status])).toEqual([
+      ['a2', 'comanda_acceptata'],
+      ['a1', 'comanda_acceptata'],
+    ]);
   });
 
   it('lets one of two pages win a conditional update of a document that is only on disk', async () => {

@@ -2,6 +2,7 @@ import type { Query, StoreValue } from '../../ports/document-store';
 import type { DocumentWrite } from './local-store-types';
 import type { MemoryDocumentStore } from './memory-document-store';
 import { planQuery, type QueryPlan } from './query-plan';
+import type { EncodedWrite } from './store-codec';
 import { decodeRecord, WriteThroughPersistence, type DiskBackend, type IndexKey } from './store-persistence';
 
 /** The collections the access policy reads while it decides: in memory from the start. */
@@ -33,6 +34,8 @@ export class DiskCache {
   readonly #complete = new Set<string>();
   readonly #covered = new Set<string>();
   readonly #skipped = new Set<string>();
+  /** the stored encoding of documents just read, until the tasks that asked for them are answered */
+  readonly #stored = new Map<string, EncodedWrite>();
   #everything = false;
 
   private constructor(
@@ -50,7 +53,11 @@ export class DiskCache {
     cache.#takeJournal(await backend.loadJournal());
     await Promise.all(HELD_WHOLE.map((collection) => cache.#loadCollection(collection)));
     store.onCommit((committed) => {
-      for (const write of committed) cache.#known.add(docKey(write.collection, write.id));
+      for (const write of committed) {
+        const key = docKey(write.collection, write.id);
+        cache.#known.add(key);
+        cache.#stored.delete(key);
+      }
       persistence.record(committed);
     });
     return cache;
@@ -85,6 +92,16 @@ export class DiskCache {
     }
     if (docs.length > 0) loads.push(this.#loadDocuments(docs));
     return loads.length > 0 ? Promise.all(loads).then(() => undefined) : null;
+  }
+
+  /** the document as read from disk, while memory holds it unchanged since: sent on as it is */
+  storedEncoding(collection: string, id: string): EncodedWrite | undefined {
+    return this.#stored.get(docKey(collection, id));
+  }
+
+  /** the tasks the last reads were for have been answered */
+  forgetStored(): void {
+    this.#stored.clear();
   }
 
   #covers(plan: QueryPlan): boolean {
@@ -155,6 +172,7 @@ export class DiskCache {
       try {
         fresh.push(decodeRecord(record));
         this.#known.add(key);
+        this.#stored.set(key, record as EncodedWrite);
       } catch (error) {
         if (this.#skipped.has(key)) continue;
         this.#skipped.add(key);

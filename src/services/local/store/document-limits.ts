@@ -30,7 +30,7 @@ export function checkDocumentPath(collection: string, id: string): void {
  * plus one, numbers and timestamps 8, booleans and null 1, maps their names and values.
  * Checks nesting on the way: `depth` is the number of maps and arrays around `value`.
  */
-function valueBytes(value: StoreValue, path: string, depth: number, inArray: boolean): number {
+function valueBytes(value: StoreValue, path: string | null, depth: number, inArray: boolean): number {
   switch (typeof value) {
     case 'string': {
       const size = textBytes(value) + 1;
@@ -48,16 +48,16 @@ function valueBytes(value: StoreValue, path: string, depth: number, inArray: boo
   if (Array.isArray(value)) {
     if (inArray) refuse(`${path} is an array directly inside an array`);
     let size = 0;
-    (value as readonly StoreValue[]).forEach((item, i) => (size += valueBytes(item, `${path}[${i}]`, depth + 1, true)));
+    (value as readonly StoreValue[]).forEach((item, i) => (size += valueBytes(item, path === null ? null : `${path}[${i}]`, depth + 1, true)));
     return size;
   }
   return mapBytes(value as DocumentData, path, depth + 1);
 }
 
-function mapBytes(map: DocumentData, path: string, depth: number): number {
+function mapBytes(map: DocumentData, path: string | null, depth: number): number {
   let size = 0;
   for (const [name, value] of Object.entries(map)) {
-    size += textBytes(name) + 1 + valueBytes(value, path ? `${path}.${name}` : name, depth, false);
+    size += textBytes(name) + 1 + valueBytes(value, path === null ? null : path ? `${path}.${name}` : name, depth, false);
   }
   return size;
 }
@@ -65,7 +65,14 @@ function mapBytes(map: DocumentData, path: string, depth: number): number {
 /** Firestore's size of a top-level document: its name, its fields, and 32 bytes. */
 export function documentBytes(collection: string, id: string, data: DocumentData): number {
   const name = textBytes(collection) + 1 + textBytes(id) + 1 + 16;
-  return name + mapBytes(data, '', 0) + 32;
+  let fields: number;
+  try {
+    fields = mapBytes(data, null, 0);
+  } catch {
+    // paths are built only to name what is refused: most of the cost of a check otherwise
+    fields = mapBytes(data, '', 0);
+  }
+  return name + fields + 32;
 }
 
 /**

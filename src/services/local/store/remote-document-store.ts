@@ -20,7 +20,7 @@ import { LocalStoreError, type LocalStoreErrorCode } from './local-store-error';
 import type { LocalDocumentStore, SeedDocuments, WriteOp } from './local-store-types';
 import { MemoryDocumentStore } from './memory-document-store';
 import { planQuery } from './query-plan';
-import { decodeConditionalResult, decodeWrites, encodeOp, encodeQuery } from './store-codec';
+import { adoptWrites, decodeConditionalResult, encodeOp, encodeQuery } from './store-codec';
 import type { Need, PageMessage, StorePort, WorkerMessage } from './store-protocol';
 import { refused } from './subscribers';
 
@@ -253,7 +253,7 @@ export class RemoteDocumentStore implements LocalDocumentStore {
         else if (message.t === 'state') {
           give(() => {
             store.#mirror.partial(message.partial);
-            store.#mirror.applyWrites(decodeWrites(message.writes));
+            store.#mirror.applyWrites(adoptWrites(message.writes));
             resolve(store);
           });
         } else store.#receive(message);
@@ -387,7 +387,7 @@ export class RemoteDocumentStore implements LocalDocumentStore {
       const message = event.data as WorkerMessage;
       if (message.t === 'state') {
         this.#mirror.partial(message.partial);
-        this.#mirror.replaceAll(decodeWrites(message.writes));
+        this.#mirror.replaceAll(adoptWrites(message.writes));
         done(true);
       } else if (message.t === 'failed') done(false);
     };
@@ -451,13 +451,13 @@ export class RemoteDocumentStore implements LocalDocumentStore {
 
   #receive(message: WorkerMessage): void {
     if (message.t === 'writes') {
-      this.#mirror.applyWrites(decodeWrites(message.writes));
+      this.#mirror.applyWrites(adoptWrites(message.writes));
     } else if (message.t === 'loaded') {
       const waiting = this.#waiting.get(message.n);
       if (!waiting) return;
       this.#settle(message.n, () => {
         if (message.failed !== undefined) return waiting.reject(new LocalStoreError('unavailable', message.failed));
-        this.#mirror.applyWrites(decodeWrites(message.writes));
+        this.#mirror.applyWrites(adoptWrites(message.writes));
         waiting.resolve(undefined);
       });
     } else if (message.t === 'results') {

@@ -38,21 +38,31 @@ const isPlainMap = (value: object): boolean => {
  * one, so it goes to the store's own value check, which refuses it as it refuses a write.
  */
 export function decodeValue(value: EncodedValue, path = ''): StoreValue {
+  try {
+    return decodeAt(value, null);
+  } catch {
+    // paths cost more than the decoding itself: they are built only to name what is wrong
+    return decodeAt(value, path);
+  }
+}
+
+/** `path` null: nested paths are not built, and an error names none */
+function decodeAt(value: EncodedValue, path: string | null): StoreValue {
   if (value !== null && typeof value === 'object' && !Array.isArray(value) && Object.hasOwn(value, TAG)) {
     const parts = (value as Record<string, unknown>)[TAG];
     if (!Array.isArray(parts) || parts.length !== 2) throw new TypeError('malformed stored timestamp');
     return Object.freeze(new StoreTimestamp(parts[0] as number, parts[1] as number));
   }
-  if (Array.isArray(value)) return Object.freeze(value.map((item, i) => decodeValue(item, `${path}[${i}]`)));
+  if (Array.isArray(value)) return Object.freeze(value.map((item, i) => decodeAt(item, path === null ? null : `${path}[${i}]`)));
   if (value !== null && typeof value === 'object' && isPlainMap(value)) {
     const out: Record<string, StoreValue> = {};
     for (const [key, item] of Object.entries(value)) {
       if (RESERVED.test(key)) throw new TypeError(`reserved field name "${key}" in stored data`);
-      out[key] = decodeValue(item, path ? `${path}.${key}` : key);
+      out[key] = decodeAt(item, path === null ? null : path ? `${path}.${key}` : key);
     }
     return Object.freeze(out);
   }
-  return freezeValue(value, path);
+  return freezeValue(value, path ?? '');
 }
 
 export function decodeData(value: EncodedValue): DocumentData {
@@ -61,6 +71,47 @@ export function decodeData(value: EncodedValue): DocumentData {
     throw new TypeError('stored document is not a map');
   }
   return data as DocumentData;
+}
+
+/**
+ * decodeValue for a value that was cloned for this context alone (a port's message): its
+ * arrays and maps are checked and frozen where they are, not copied again. The owner has
+ * checked them already, so a failure names the document, not the field.
+ */
+function adoptValue(value: EncodedValue): StoreValue {
+  if (value !== null && typeof value === 'object') {
+    if (Array.isArray(value)) {
+      value.forEach((item: EncodedValue, i) => (value[i] = adoptValue(item)));
+      return Object.freeze(value) as StoreValue;
+    }
+    if (Object.hasOwn(value, TAG)) return decodeAt(value, null);
+    if (isPlainMap(value)) {
+      const map = value as Record<string, EncodedValue>;
+      for (const key of Object.keys(map)) {
+        if (RESERVED.test(key)) throw new TypeError(`reserved field name "${key}" in stored data`);
+        map[key] = adoptValue(map[key]);
+      }
+      return Object.freeze(map) as StoreValue;
+    }
+  }
+  return freezeValue(value, '');
+}
+
+/** decodeWrites for writes received over a port, whose objects no one else holds */
+export function adoptWrites(writes: readonly EncodedWrite[]): DocumentWrite[] {
+  return writes.map(([collection, id, data]) => {
+    if (data === null) return { collection, id, data: undefined };
+    let value: StoreValue;
+    try {
+      value = adoptValue(data);
+    } catch (error) {
+      throw new TypeError(`malformed document ${collection}/${id} from the store owner: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    }
+    if (value === null || typeof value !== 'object' || Array.isArray(value) || value instanceof StoreTimestamp) {
+      throw new TypeError('stored document is not a map');
+    }
+    return { collection, id, data: value as DocumentData };
+  });
 }
 
 export function encodeWrites(writes: readonly DocumentWrite[]): EncodedWrite[] {

@@ -128,7 +128,12 @@ export function createStoreHub(store: MemoryDocumentStore, persistence: Flushabl
       }
       for (const write of writes) page.docs.add(docKey(write.collection, write.id));
     }
-    return encodeWrites(writes);
+    return encodeHanded(writes);
+  };
+  // what was just read from disk goes out as it was stored, not decoded and encoded again
+  const encodeHanded = (writes: readonly DocumentWrite[]): EncodedWrite[] => {
+    if (!cache) return encodeWrites(writes);
+    return writes.map((write) => cache.storedEncoding(write.collection, write.id) ?? (encodeWrites([write])[0] as EncodedWrite));
   };
   store.onCommit(broadcast);
   // a save the disk refused is undone on every page too
@@ -209,7 +214,10 @@ export function createStoreHub(store: MemoryDocumentStore, persistence: Flushabl
     reading++;
     last = Promise.all([last, loading])
       .then(
-        () => batch.forEach(run),
+        () => {
+          batch.forEach(run);
+          cache?.forgetStored();
+        },
         (error: unknown) => batch.forEach((task) => refuse(task, error)),
       )
       .finally(() => {
