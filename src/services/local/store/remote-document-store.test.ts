@@ -151,7 +151,6 @@ describe('RemoteDocumentStore on a worker that died without a word', () => {
   });
 });
 
-
 describe('RemoteDocumentStore sending a burst of writes', () => {
   it('hears the answers once the disk has the writes, in order, in one message', async () => {
     const ids = Array.from({ length: 20 }, (_, i) => `o${i}`);
@@ -175,5 +174,23 @@ describe('RemoteDocumentStore sending a burst of writes', () => {
     expect(answered).toEqual(ids);
     expect(heard.filter((t) => t !== 'writes')).toEqual(['results']);
     expect(await store.getDocument('orders', 'o19')).toMatchObject({ data: { status: 'in_asteptare', n: 19 } });
+  });
+
+  it('sends the writes of one turn as one message, each applied and answered in order', async () => {
+    const { page, worker } = liveWorker();
+    const store = await RemoteDocumentStore.connect(page, 'db');
+    const heard: string[] = [];
+    worker.addEventListener('message', (event) => heard.push((event as MessageEvent<PageMessage>).data.t));
+    const answered: string[] = [];
+    const writes = Array.from({ length: 20 }, (_, n) =>
+      store.updateDocument('orders', n === 7 ? 'missing' : 'o1', { n }).then(
+        () => answered.push(`ok ${n}`),
+        (error: { code: string }) => answered.push(`${error.code} ${n}`),
+      ),
+    );
+    await Promise.all(writes);
+    expect(heard).toEqual(['ops']);
+    expect(answered).toEqual(Array.from({ length: 20 }, (_, n) => (n === 7 ? `not-found ${n}` : `ok ${n}`)));
+    await expect(store.getDocument('orders', 'o1')).resolves.toMatchObject({ data: { n: 19 } });
   });
 });

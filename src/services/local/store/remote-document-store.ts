@@ -194,6 +194,8 @@ class Mirror extends MemoryDocumentStore {
   }
 }
 
+type OpMessage = Extract<PageMessage, { t: 'op' }>;
+
 /**
  * A page's view of the store that another context owns (the shared worker). The page keeps
  * a full mirror that the owner keeps current, and serves reads and live queries from it,
@@ -211,6 +213,8 @@ export class RemoteDocumentStore implements LocalDocumentStore {
   #port: StorePort;
   /** messages held while the page connects again, for the new port */
   #held: PageMessage[] | null = null;
+  /** writes of this turn, sent together once it ends */
+  #outbox: { readonly port: StorePort; readonly ops: OpMessage[] } | null = null;
 
   private constructor(
     port: StorePort,
@@ -473,7 +477,28 @@ export class RemoteDocumentStore implements LocalDocumentStore {
   }
 
   #post(message: PageMessage): void {
-    if (this.#held) this.#held.push(message);
-    else this.#port.postMessage(message);
+    if (this.#held) return void this.#held.push(message);
+    if (message.t === 'op') {
+      // a burst of writes goes to the owner as one message per turn, not one per write
+      if (this.#outbox === null) {
+        const outbox = (this.#outbox = { port: this.#port, ops: [] });
+        queueMicrotask(() => {
+          if (this.#outbox === outbox) this.#sendOutbox();
+        });
+      }
+      this.#outbox.ops.push(message);
+      return;
+    }
+    // what is queued goes before what follows it
+    this.#sendOutbox();
+    this.#port.postMessage(message);
+  }
+
+  #sendOutbox(): void {
+    const outbox = this.#outbox;
+    if (outbox === null) return;
+    this.#outbox = null;
+    const { port, ops } = outbox;
+    port.postMessage(ops.length === 1 ? ops[0] : ({ t: 'ops', ops } satisfies PageMessage));
   }
 }

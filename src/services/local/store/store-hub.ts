@@ -107,9 +107,13 @@ export function createStoreHub(store: MemoryDocumentStore, persistence: Flushabl
   };
   // each page hears the writes of what it holds, and nothing of the rest
   const broadcast = (writes: readonly DocumentWrite[]) => {
-    const encoded = encodeWrites(writes);
+    // a write is encoded once, and only if some page is sent it
+    const encoded: (EncodedWrite | undefined)[] = [];
     for (const page of pages.values()) {
-      const mine = page.whole ? encoded : encoded.filter((_, i) => holds(page, writes[i] as DocumentWrite));
+      const mine: EncodedWrite[] = [];
+      writes.forEach((write, i) => {
+        if (page.whole || holds(page, write)) mine.push((encoded[i] ??= encodeWrites([write])[0] as EncodedWrite));
+      });
       if (mine.length > 0) post(page.port, { t: 'writes', writes: mine });
     }
   };
@@ -184,6 +188,8 @@ export function createStoreHub(store: MemoryDocumentStore, persistence: Flushabl
       await persistence?.flush();
       post(port, { t: 'result', n, ok: true, value: encodeResult(op, value) });
     } catch (error) {
+      // a refusal is answered after the writes before it, as their answers come in order
+      await persistence?.flush().catch(() => undefined);
       const code = error instanceof LocalStoreError ? error.code : 'invalid-argument';
       post(port, { t: 'result', n, ok: false, code, message: errorText(error) });
     }
@@ -250,9 +256,9 @@ export function createStoreHub(store: MemoryDocumentStore, persistence: Flushabl
 
   return {
     connect(port: StorePort, needs: readonly Need[] = []): void {
-      port.onmessage = (event: MessageEvent) => {
-        const message = event.data as PageMessage;
-        if (message.t === 'op') {
+      const receive = (message: PageMessage): void => {
+        if (message.t === 'ops') for (const one of message.ops) receive(one);
+        else if (message.t === 'op') {
           let op: WriteOp;
           try {
             op = decodeOp(message.op);
@@ -274,6 +280,7 @@ export function createStoreHub(store: MemoryDocumentStore, persistence: Flushabl
         }
         else if (message.t === 'flush') void persistence?.flush();
       };
+      port.onmessage = (event: MessageEvent) => receive(event.data as PageMessage);
       // browsers that report closed ports let us stop posting to pages that are gone
       (port as Partial<EventTarget>).addEventListener?.('close', () => pages.delete(port));
       enqueue({ t: 'hello', port, needs: needs.map(cacheNeed) });

@@ -27,6 +27,8 @@ export type PageMessage =
   | { readonly t: 'need'; readonly n: number; readonly need: Need }
   /** `as`: the calling tab's account, whose write passes the access policy; null: privileged */
   | { readonly t: 'op'; readonly n: number; readonly op: unknown; readonly as: Access | null }
+  /** writes issued together, in order */
+  | { readonly t: 'ops'; readonly ops: readonly { readonly t: 'op'; readonly n: number; readonly op: unknown; readonly as: Access | null }[] }
   | { readonly t: 'flush' };
 
 /** What the shared worker sends to a page; messages on one port keep their order. */
