@@ -28,6 +28,12 @@ import type { PushService } from './services/ports/push';
 import type { PlacesSettings } from './repositories/place-repository';
 
 const root = document.getElementById('root');
+
+// a browser without idle callbacks runs the work after this task
+function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
+}
 if (!root) throw new Error('no #root element');
 
 const log = createConsoleDebugLog();
@@ -75,9 +81,6 @@ async function wire(): Promise<Wiring> {
   };
 }
 
-// the demo panel loads while the back end starts, not after it
-const demoPanel = __NUSK_LOCAL__ ? import('./views/demo/DemoPanel') : null;
-
 wire()
   .then((wiring) =>
     startUp({
@@ -92,11 +95,16 @@ wire()
       marketplaceSite: import.meta.env.VITE_MARKETPLACE_SITE,
     }),
   )
-  .then(async ({ services, registry }) => {
-    const demo = demoPanel ? (await demoPanel).DemoPanel : null;
-    createRoot(root).render(
-      <MyApp services={services} registry={registry} extras={demo ? [demo] : []} />,
-    );
+  .then(({ services, registry }) => {
+    const app = createRoot(root);
+    app.render(<MyApp services={services} registry={registry} />);
+    // the demo panel is no part of the first screen: it is fetched and drawn when the page is idle
+    if (__NUSK_LOCAL__) whenIdle(() => {
+      import('./views/demo/DemoPanel').then(
+        ({ DemoPanel }) => app.render(<MyApp services={services} registry={registry} extras={[DemoPanel]} />),
+        (error: unknown) => log.log(`error: demo panel not loaded: ${String(error)}`),
+      );
+    });
   })
   .catch((error: unknown) => {
     log.log(`error: ${String(error)}`);
