@@ -10,6 +10,7 @@ import './app/sizes.css';
 import { DEFAULT_PLACES_ENDPOINT } from './app/content-security-policy';
 import { MyApp } from './app/MyApp';
 import { startUp } from './app/start-up';
+import { whenPageIdle } from './app/page-idle';
 import { showStartUpFailure } from './app/start-up-failure';
 import type { Backend, BackendDeps } from './app/backend-types';
 import type { DeviceServices } from './app/services';
@@ -29,11 +30,6 @@ import type { PlacesSettings } from './repositories/place-repository';
 
 const root = document.getElementById('root');
 
-// a browser without idle callbacks runs the work after this task
-function whenIdle(work: () => void): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
-}
 if (!root) throw new Error('no #root element');
 
 const log = createConsoleDebugLog();
@@ -99,7 +95,7 @@ wire()
     const app = createRoot(root);
     app.render(<MyApp services={services} registry={registry} />);
     // the demo panel is no part of the first screen: it is fetched and drawn when the page is idle
-    if (__NUSK_LOCAL__) whenIdle(() => {
+    if (__NUSK_LOCAL__) whenPageIdle(() => {
       import('./views/demo/DemoPanel').then(
         ({ DemoPanel }) => app.render(<MyApp services={services} registry={registry} extras={[DemoPanel]} />),
         (error: unknown) => log.log(`error: demo panel not loaded: ${String(error)}`),
