@@ -32,6 +32,50 @@ function elementModulesWithoutSideEffects(): Plugin {
   };
 }
 
+// The modules that main.tsx imports on the way to the first screen are fetched while the entry
+// chunk still evaluates, not after it: a build that leaves one out (the other back end's) lists nothing for it.
+const startUpModules = [
+  'src/services/local/backend.ts',
+  'src/services/local/demo-devices.ts',
+  'src/services/local/places/local-places-http.ts',
+  'src/services/firebase/backend.ts',
+];
+function preloadStartUpModules(): Plugin {
+  let base = '/';
+  return {
+    name: 'nusk-preload-start-up-modules',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const loaded = new Set<string>();
+        const visit = (file: string) => {
+          if (loaded.has(file)) return;
+          loaded.add(file);
+          for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
+        };
+        if (entry) visit(entry.fileName);
+        const inEntry = new Set(loaded);
+        for (const chunk of chunks) {
+          const id = chunk.facadeModuleId?.replace(/\\/g, '/') ?? '';
+          if (startUpModules.some((module) => id.endsWith(`/${module}`))) visit(chunk.fileName);
+        }
+        const links = [...loaded]
+          .filter((file) => !inEntry.has(file))
+          .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`);
+        return links.length ? html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`) : html;
+      },
+    },
+  };
+}
+
 // The policy follows the charset (which must stay near the top) and precedes every script
 // and style it governs. An inline script would need 'unsafe-inline', so the build refuses one
 // instead of loosening the policy. The dev server's own inline scripts get no policy.
@@ -66,6 +110,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       elementModulesWithoutSideEffects(),
+      preloadStartUpModules(),
       versionFile(appVersion),
       securityPolicy(
         contentSecurityPolicy({

@@ -49,6 +49,16 @@ describe('builds', () => {
     for (const local of ['nusk-demo-1', 'nusk-demo-2', 'nuskLocal', 'Panou demo', 'nusk-local-store']) expect(js).not.toContain(local);
   });
 
+  it.each([
+    ['local', {}, ['backend', 'demo-devices', 'local-places-http'], ['DemoPanel']],
+    ['Firebase', firebaseSettings, ['backend'], ['app-check', 'demo-devices']],
+  ])('a %s build fetches the modules of its start-up beside the entry chunk', async (_mode, env, preloaded, notPreloaded) => {
+    const html = readFileSync(join(await buildTo(env), 'index.html'), 'utf8');
+    const files = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\/assets\/([\w-]+)-[\w-]{8}\.js">/g)].map((match) => match[1]);
+    for (const name of preloaded) expect(files).toContain(name);
+    for (const name of notPreloaded) expect(files).not.toContain(name);
+  });
+
   it('inlines only the settings it reads by name, and the push worker only the web ones', async () => {
     const platformSettings = {
       VITE_FIREBASE_ANDROID_API_KEY: 'android-key-7f3a',

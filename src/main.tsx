@@ -10,6 +10,7 @@ import './app/sizes.css';
 import { DEFAULT_PLACES_ENDPOINT } from './app/content-security-policy';
 import { MyApp } from './app/MyApp';
 import { startUp } from './app/start-up';
+import { whenPageIdle } from './app/page-idle';
 import { showStartUpFailure } from './app/start-up-failure';
 import type { Backend, BackendDeps } from './app/backend-types';
 import type { DeviceServices } from './app/services';
@@ -28,6 +29,7 @@ import type { PushService } from './services/ports/push';
 import type { PlacesSettings } from './repositories/place-repository';
 
 const root = document.getElementById('root');
+
 if (!root) throw new Error('no #root element');
 
 const log = createConsoleDebugLog();
@@ -75,9 +77,6 @@ async function wire(): Promise<Wiring> {
   };
 }
 
-// the demo panel loads while the back end starts, not after it
-const demoPanel = __NUSK_LOCAL__ ? import('./views/demo/DemoPanel') : null;
-
 wire()
   .then((wiring) =>
     startUp({
@@ -92,11 +91,16 @@ wire()
       marketplaceSite: import.meta.env.VITE_MARKETPLACE_SITE,
     }),
   )
-  .then(async ({ services, registry }) => {
-    const demo = demoPanel ? (await demoPanel).DemoPanel : null;
-    createRoot(root).render(
-      <MyApp services={services} registry={registry} extras={demo ? [demo] : []} />,
-    );
+  .then(({ services, registry }) => {
+    const app = createRoot(root);
+    app.render(<MyApp services={services} registry={registry} />);
+    // the demo panel is no part of the first screen: it is fetched and drawn when the page is idle
+    if (__NUSK_LOCAL__) whenPageIdle(() => {
+      import('./views/demo/DemoPanel').then(
+        ({ DemoPanel }) => app.render(<MyApp services={services} registry={registry} extras={[DemoPanel]} />),
+        (error: unknown) => log.log(`error: demo panel not loaded: ${String(error)}`),
+      );
+    });
   })
   .catch((error: unknown) => {
     log.log(`error: ${String(error)}`);

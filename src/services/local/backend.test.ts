@@ -57,6 +57,35 @@ describe('the local back end', () => {
     expect((await orders).length).toBeGreaterThan(0);
   });
 
+  it('builds the demo data when the page is first idle, not while the first screen is drawn', async () => {
+    const idle: (() => void)[] = [];
+    window.requestIdleCallback = (callback) => (idle.push(() => callback({ didTimeout: false, timeRemaining: () => 50 })), idle.length);
+    try {
+      let seeds = 0;
+      const backend = await createLocalBackend(
+        { platform: 'web', clock: new ManualClock(), log: { log: () => undefined } },
+        {
+          openStore: async (options) => {
+            const store = await createLocalDocumentStore({ ...options, mode: 'memory' });
+            return new Proxy(store, {
+              get: (target, key) => {
+                const value: unknown = key === 'seedIfEmpty' ? (seeds++, target.seedIfEmpty) : Reflect.get(target, key, target);
+                return typeof value === 'function' ? value.bind(target) : value;
+              },
+            });
+          },
+        },
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(seeds).toBe(0);
+      idle.forEach((run) => run());
+      expect((await backend.local.adminStore.getQuery({ collection: 'ordersV2' })).length).toBeGreaterThan(0);
+      expect(seeds).toBe(1);
+    } finally {
+      Reflect.deleteProperty(window, 'requestIdleCallback');
+    }
+  });
+
   it('tells the app that nothing can be saved where the browser has no IndexedDB', async () => {
     expect(typeof indexedDB).toBe('undefined');
     const lines: string[] = [];

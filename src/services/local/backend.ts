@@ -84,6 +84,14 @@ declare global {
   }
 }
 
+// without idle callbacks (jsdom) nothing is put off
+function pageIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else resolve();
+  });
+}
+
 /** The embedded back end: a store shared by every page of this browser, demo accounts, no push. */
 export async function createLocalBackend(deps: BackendDeps, extras: LocalBackendOptions = {}): Promise<Backend & { readonly local: NuskLocal }> {
   const notSaved = new NotSavedSignal();
@@ -103,6 +111,8 @@ export async function createLocalBackend(deps: BackendDeps, extras: LocalBackend
   // the app running, told. The sign-in needs no data, so start-up does not wait for it: what asks
   // for data does, and the demo data is built only for a store that is empty.
   const seeding = opened.isEmpty().then(async (empty) => {
+    // built when the page is first idle, so not while the first screen is drawn
+    if (empty) await pageIdle();
     const seeded = empty && (await opened.seedIfEmpty(buildDemoData(deps.clock.now())));
     if (seeded) deps.log.log('local back end: demo data written');
   }).catch((error: unknown) => deps.log.log(`error: demo data not saved: ${String(error)}`));

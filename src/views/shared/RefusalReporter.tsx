@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { whenPageIdle } from '../../app/page-idle';
 import { useServices } from '../../app/services-context';
 import { showStaffToast } from './staff-toast';
 
@@ -12,18 +13,22 @@ export function RefusalReporter() {
   useEffect(() => {
     let stop: (() => void) | undefined;
     let ended = false;
-    import('./refusal-reporter').then(
-      ({ startRefusalReporter }) => {
-        if (ended) return;
-        stop = startRefusalReporter({
-          writes,
-          clock,
-          courierUid: () => auth.currentUser()?.uid ?? null,
-          show: (message, durationMs) => void showStaffToast(clock, message, { durationMs }),
-        });
-      },
-      (error: unknown) => log.log(`error: ${String(error)}`),
-    );
+    // fetched when the page is idle: the first screen is drawn without it
+    whenPageIdle(() => {
+      if (ended) return;
+      import('./refusal-reporter').then(
+        ({ startRefusalReporter }) => {
+          if (ended) return;
+          stop = startRefusalReporter({
+            writes,
+            clock,
+            courierUid: () => auth.currentUser()?.uid ?? null,
+            show: (message, durationMs) => void showStaffToast(clock, message, { durationMs }),
+          });
+        },
+        (error: unknown) => log.log(`error: ${String(error)}`),
+      );
+    });
     return () => {
       ended = true;
       stop?.();
