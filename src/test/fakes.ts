@@ -82,6 +82,10 @@ export function createFakeDevices(clock: ManualClock) {
     picks: [] as ImageSource[],
     /** the clock's time of every short vibration */
     vibrations: [] as number[],
+    /** the clock's time of every alarm vibration */
+    alarmVibrations: [] as number[],
+    /** the id of every notification taken away, in order */
+    cancelledNotifications: [] as number[],
     /** how the next map comes up: ready, refused, or placed but never ready */
     nextMap: 'ready' as 'ready' | 'fails' | 'silent',
     /** every map made, in order */
@@ -135,7 +139,10 @@ export function createFakeDevices(clock: ManualClock) {
         return state.nextPick;
       },
     },
-    haptics: { vibrateBriefly: async () => void state.vibrations.push(clock.now()) },
+    haptics: {
+      vibrateBriefly: async () => void state.vibrations.push(clock.now()),
+      vibrateAlarm: async () => void state.alarmVibrations.push(clock.now()),
+    },
     deviceMemory: memoryDeviceMemory(),
     mapView: {
       create: async (element, options, onCreated) => {
@@ -162,6 +169,7 @@ export function createFakeDevices(clock: ManualClock) {
       state.notifications.push(n);
       return 'shown' as const;
     },
+    cancel: async (id: number) => void state.cancelledNotifications.push(id),
   };
   return {
     devices,

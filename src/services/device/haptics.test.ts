@@ -4,7 +4,7 @@ import { createHaptics } from './haptics';
 function setUp(platform: Platform, options: { pluginFails?: boolean; browser?: 'none' | 'refuses' | 'vibrates' } = {}) {
   const lines: string[] = [];
   const pluginCalls: unknown[] = [];
-  const browserCalls: number[] = [];
+  const browserCalls: (number | number[])[] = [];
   const haptics = createHaptics({
     platform,
     log: { log: (line) => void lines.push(line) },
@@ -36,6 +36,20 @@ describe('createHaptics', () => {
     const set = setUp(platform, options);
     await set.haptics.vibrateBriefly();
     await set.haptics.vibrateBriefly();
+    expect(set.pluginCalls).toEqual(pluginCalls);
+    expect(set.browserCalls).toEqual(browserCalls);
+    expect(set.lines).toEqual(lines);
+  });
+});
+
+describe('vibrateAlarm', () => {
+  it.each([
+    ['android: one long vibration', 'android', {}, [{ duration: 1500 }], [], []],
+    ['a browser: three pulses', 'web', { browser: 'vibrates' }, [], [[400, 150, 400, 150, 400]], []],
+    ['a browser that refuses: told, never thrown', 'web', { browser: 'refuses' }, [], [[400, 150, 400, 150, 400]], ['haptics: no vibration here: the browser refused to vibrate']],
+  ] as const)('%s', async (_name, platform, options, pluginCalls, browserCalls, lines) => {
+    const set = setUp(platform, options);
+    await set.haptics.vibrateAlarm();
     expect(set.pluginCalls).toEqual(pluginCalls);
     expect(set.browserCalls).toEqual(browserCalls);
     expect(set.lines).toEqual(lines);

@@ -4,16 +4,19 @@ import type { Haptics } from '../ports/haptics';
 import type { Platform } from '../ports/platform';
 
 export const SHORT_VIBRATION_MS = 100;
+/** the plugin takes one duration; the browser takes a pattern of three pulses */
+export const ALARM_VIBRATION_MS = 1500;
+export const ALARM_VIBRATION_PATTERN: readonly number[] = [400, 150, 400, 150, 400];
 
 export interface HapticsDeps {
   readonly platform: Platform;
   readonly log: DebugLog;
   readonly plugin?: Pick<typeof HapticsPlugin, 'vibrate'>;
   /** the browser's Vibration API; undefined where the browser has none */
-  readonly vibrate?: ((pattern: number) => boolean) | undefined;
+  readonly vibrate?: ((pattern: number | number[]) => boolean) | undefined;
 }
 
-function browserVibrate(): ((pattern: number) => boolean) | undefined {
+function browserVibrate(): ((pattern: number | number[]) => boolean) | undefined {
   if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return undefined;
   return (pattern) => navigator.vibrate(pattern);
 }
@@ -31,18 +34,20 @@ export function createHaptics({ platform, log, plugin = HapticsPlugin, vibrate =
     log.log(`haptics: no vibration here: ${why}`);
   };
   const native = platform === 'android' || platform === 'ios';
+  const run = async (durationMs: number, pattern: number | number[]) => {
+    if (native) {
+      await plugin.vibrate({ duration: durationMs }).catch((error: unknown) => missing(String(error)));
+      return;
+    }
+    if (vibrate === undefined) {
+      missing('the browser has no Vibration API');
+      return;
+    }
+    // false: the browser refused, for example before the page was touched
+    if (!vibrate(pattern)) missing('the browser refused to vibrate');
+  };
   return {
-    async vibrateBriefly() {
-      if (native) {
-        await plugin.vibrate({ duration: SHORT_VIBRATION_MS }).catch((error: unknown) => missing(String(error)));
-        return;
-      }
-      if (vibrate === undefined) {
-        missing('the browser has no Vibration API');
-        return;
-      }
-      // false: the browser refused, for example before the page was touched
-      if (!vibrate(SHORT_VIBRATION_MS)) missing('the browser refused to vibrate');
-    },
+    vibrateBriefly: () => run(SHORT_VIBRATION_MS, SHORT_VIBRATION_MS),
+    vibrateAlarm: () => run(ALARM_VIBRATION_MS, [...ALARM_VIBRATION_PATTERN]),
   } satisfies Haptics;
 }

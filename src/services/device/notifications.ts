@@ -3,7 +3,7 @@ import type { Importance } from '@capacitor/local-notifications';
 import type { DebugLog } from '../ports/debug-log';
 import type { DeviceNotification, DeviceNotifications, NotificationChannel } from '../ports/notifications';
 import type { Platform } from '../ports/platform';
-import { showWebNotification } from './web-notifications';
+import { closeWebNotification, showWebNotification } from './web-notifications';
 
 const IMPORTANCE: Record<DeviceNotification['importance'], Importance> = { max: 5, high: 4, default: 3 };
 
@@ -64,6 +64,9 @@ function nativeNotifications(platform: 'android' | 'ios', log: DebugLog): Device
       });
       return 'shown';
     },
+    async cancel(id) {
+      await LocalNotifications.cancel({ notifications: [{ id }] });
+    },
   } satisfies DeviceNotifications;
 }
 
@@ -83,6 +86,7 @@ function webNotifications(log: DebugLog): DeviceNotifications {
           .then(() => Notification.requestPermission())
           .catch((error: unknown) => log.log(`notification: permission unknown: ${String(error)}`));
       }),
+    cancel: (id) => closeWebNotification(id),
   } satisfies DeviceNotifications;
 }
 

@@ -1,10 +1,11 @@
 import type { DeviceNotification } from '../ports/notifications';
-import { showWebNotification } from './web-notifications';
+import { closeWebNotification, showWebNotification } from './web-notifications';
 
 const note: DeviceNotification = { id: 0, title: 'Nusk Driver', body: 'Un curier Nusk a acceptat comanda!', channelId: 'c', channelName: 'c', importance: 'max' };
 
 function browserWith(permission: NotificationPermission | 'absent') {
   const made: string[] = [];
+  const closed: string[] = [];
   if (permission === 'absent') {
     vi.stubGlobal('Notification', undefined);
   } else {
@@ -12,13 +13,18 @@ function browserWith(permission: NotificationPermission | 'absent') {
       'Notification',
       class {
         static permission = permission;
+        readonly #tag: string;
         constructor(title: string, options: NotificationOptions) {
           made.push(`${title}: ${options.body ?? ''}`);
+          this.#tag = options.tag ?? '';
+        }
+        close() {
+          closed.push(this.#tag);
         }
       },
     );
   }
-  return made;
+  return { made, closed };
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -31,10 +37,19 @@ describe('browser notifications', () => {
     ['denied', 'not-allowed', [], 0],
     ['absent', 'not-allowed', [], 0],
   ] as const)('permission %s: %s', async (permission, outcome, made, asks) => {
-    const shown = browserWith(permission);
+    const browser = browserWith(permission);
     const ask = vi.fn();
     expect(await showWebNotification(note, { log: () => undefined }, ask)).toBe(outcome);
-    expect(shown).toEqual(made);
+    expect(browser.made).toEqual(made);
     expect(ask).toHaveBeenCalledTimes(asks);
+  });
+
+  it('a cancel closes the notification shown with that id, and only it', async () => {
+    const browser = browserWith('granted');
+    await showWebNotification({ ...note, id: 7 }, { log: () => undefined }, vi.fn());
+    await showWebNotification({ ...note, id: 8 }, { log: () => undefined }, vi.fn());
+    await closeWebNotification(7);
+    await closeWebNotification(7);
+    expect(browser.closed).toEqual(['7']);
   });
 });

@@ -3,6 +3,9 @@ import type { DeviceNotification, NotificationOutcome } from '../ports/notificat
 
 type Options = NotificationOptions & { renotify?: boolean };
 
+// the page's own notifications, by tag, so a cancel can close the one still shown
+const shownByTag = new Map<string, Notification>();
+
 /**
  * The browser's Notification API. The tag is the id, so a notification with the id of one
  * still shown replaces it (and alerts again). Where the browser has no notifications, the user
@@ -22,7 +25,7 @@ export async function showWebNotification(n: DeviceNotification, log: DebugLog, 
   }
   const options: Options = { body: n.body, tag: String(n.id), renotify: true, ...(n.payload === undefined ? {} : { data: n.payload }) };
   try {
-    new Notification(n.title, options);
+    shownByTag.set(String(n.id), new Notification(n.title, options));
   } catch (error) {
     // Chrome on Android only shows notifications through a service worker
     const registration = 'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
@@ -30,4 +33,14 @@ export async function showWebNotification(n: DeviceNotification, log: DebugLog, 
     await registration.showNotification(n.title, options);
   }
   return 'shown';
+}
+
+/** Closes the notification shown with this id, by the page or through the service worker. */
+export async function closeWebNotification(id: number): Promise<void> {
+  const tag = String(id);
+  shownByTag.get(tag)?.close();
+  shownByTag.delete(tag);
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const registration = await navigator.serviceWorker.getRegistration();
+  for (const shown of (await registration?.getNotifications({ tag })) ?? []) shown.close();
 }

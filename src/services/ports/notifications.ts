@@ -30,4 +30,6 @@ export interface DeviceNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** a notification with the id of one already shown replaces it */
   show(notification: DeviceNotification): Promise<NotificationOutcome>;
+  /** takes a shown notification away (nothing happens when none with this id is shown) */
+  cancel(id: number): Promise<void>;
 }

@@ -1,6 +1,7 @@
 import { peopleCircleOutline, restaurantOutline, timeOutline, toggleOutline } from 'ionicons/icons';
 import { ConsoleHome, type ConsoleTab } from '../shared/ConsoleHome';
 import { useRestaurantHome } from './home/use-restaurant-home';
+import { WaitingOrderEscalation } from './home/WaitingOrderEscalation';
 import { ProductsList } from './ProductsList';
 import { RestaurantDashboard } from './RestaurantDashboard';
 import { RestaurantOrdersHistory } from './RestaurantOrdersHistory';
@@ -15,6 +16,10 @@ const tabs: readonly ConsoleTab[] = [
 
 /** The restaurant console: its tabs, and while it is open its presence, opening hours and alarms. */
 export function RestaurantViewScreen() {
-  useRestaurantHome();
-  return <ConsoleHome tabs={tabs} testId="restaurant-console" />;
+  const escalation = useRestaurantHome();
+  return (
+    <ConsoleHome tabs={tabs} testId="restaurant-console">
+      {escalation && <WaitingOrderEscalation escalation={escalation} />}
+    </ConsoleHome>
+  );
 }

@@ -2,7 +2,7 @@ import type { OverlayController } from '../../../app/overlay';
 import type { AppServices } from '../../../app/services';
 
 /** What the restaurant home's jobs use; the screen passes the app's services and the global banner. */
-export type HomeDeps = Pick<AppServices, 'store' | 'log' | 'clock' | 'lifecycle' | 'network' | 'wakeLock' | 'audio' | 'scheduler'> & {
+export type HomeDeps = Pick<AppServices, 'store' | 'log' | 'clock' | 'lifecycle' | 'network' | 'wakeLock' | 'audio' | 'scheduler' | 'haptics' | 'notifications'> & {
   readonly overlay: Pick<OverlayController, 'show' | 'dismissKey' | 'hold' | 'release'>;
 };
 

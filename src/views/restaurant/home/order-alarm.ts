@@ -5,15 +5,16 @@ import { restaurantWaitingOrdersQuery } from '../board/restaurant-queries';
 import { BannerKeys, holdOrderAlarmRow, ORDER_ALARM_SCHEDULE, playAlarmSound, showOrderAlarmBanner } from './alarm-banners';
 import { logError, type HomeDeps } from './home-deps';
 import { readTraderId } from './opening-check';
+import type { WaitingWatcher } from './order-escalation';
 import { WaitingOrders } from './waiting-orders';
 
 export const TRADER_ID_RETRY_MS = 5_000;
 
 /**
  * Sounds every 5 s, with the red banner, while any order of this restaurant waits for an
- * answer; stops when none waits. Returns the cleanup.
+ * answer; stops when none waits. A watcher hears the waiting query and each run. Returns the cleanup.
  */
-export function startOrderAlarm(deps: HomeDeps, uid: string): () => void {
+export function startOrderAlarm(deps: HomeDeps, uid: string, watcher?: WaitingWatcher): () => void {
   const waiting = new WaitingOrders();
   let traderId: string | undefined;
   let job: ScheduledJob | undefined;
@@ -32,6 +33,7 @@ export function startOrderAlarm(deps: HomeDeps, uid: string): () => void {
       job = deps.scheduler.schedule(ORDER_ALARM_SCHEDULE, () => {
         playAlarmSound(deps);
         showOrderAlarmBanner(deps);
+        watcher?.ran();
       });
     } else if (!sound && job !== undefined) {
       stopJob();
@@ -54,6 +56,7 @@ export function startOrderAlarm(deps: HomeDeps, uid: string): () => void {
             if (closed) return;
             waiting.apply(snapshot.changes, (line) => deps.log.log(line));
             follow();
+            watcher?.changed(snapshot.changes, id);
           },
           logError(deps),
         );

@@ -1,6 +1,7 @@
 import { startConnectionAlarm } from './connection-alarm';
 import { logError, type HomeDeps } from './home-deps';
 import { startOrderAlarm } from './order-alarm';
+import type { WaitingWatcher } from './order-escalation';
 import { createPresence } from './presence';
 import { startSoundBlockedBanner } from './sound-blocked-banner';
 
@@ -8,7 +9,7 @@ import { startSoundBlockedBanner } from './sound-blocked-banner';
  * Everything the restaurant home does while it is open, in its start order; returns the
  * cleanup that ends all of it. Without a signed-in user only the device jobs run.
  */
-export function startRestaurantHome(deps: HomeDeps, uid: string | null): () => void {
+export function startRestaurantHome(deps: HomeDeps, uid: string | null, watcher?: WaitingWatcher): () => void {
   const cleanups: (() => void)[] = [];
   const account = uid === null ? undefined : { uid, presence: createPresence(deps, uid) };
   if (!account) deps.log.log('error: the restaurant home opened without a signed-in user');
@@ -23,7 +24,7 @@ export function startRestaurantHome(deps: HomeDeps, uid: string | null): () => v
   if (account) {
     account.presence.logIn();
     cleanups.push(() => account.presence.close());
-    cleanups.push(startOrderAlarm(deps, account.uid));
+    cleanups.push(startOrderAlarm(deps, account.uid, watcher));
   }
 
   return () => {
