@@ -86,6 +86,16 @@ describe('the local back end', () => {
     }
   });
 
+  it('builds the demo data at once when a call waits for it, even if the page is never idle', async () => {
+    window.requestIdleCallback = () => 1;
+    try {
+      const backend = await createLocalBackend({ platform: 'web', clock: new ManualClock(), log: { log: () => undefined } }, { openStore: (options) => createLocalDocumentStore({ ...options, mode: 'memory' }) });
+      expect((await backend.local.adminStore.getQuery({ collection: 'ordersV2' })).length).toBeGreaterThan(0);
+    } finally {
+      Reflect.deleteProperty(window, 'requestIdleCallback');
+    }
+  });
+
   it('tells the app that nothing can be saved where the browser has no IndexedDB', async () => {
     expect(typeof indexedDB).toBe('undefined');
     const lines: string[] = [];

@@ -110,13 +110,16 @@ export async function createLocalBackend(deps: BackendDeps, extras: LocalBackend
   // Only into an empty store, once when two pages start together; a disk that refuses it leaves
   // the app running, told. The sign-in needs no data, so start-up does not wait for it: what asks
   // for data does, and the demo data is built only for a store that is empty.
+  // built when the page is first idle, so not while the first screen is drawn, or at once when a call
+  // waits for it (an idle moment may never come: a busy page, or a paused clock)
+  let demanded!: () => void;
+  const demand = new Promise<void>((resolve) => (demanded = resolve));
   const seeding = opened.isEmpty().then(async (empty) => {
-    // built when the page is first idle, so not while the first screen is drawn
-    if (empty) await pageIdle();
+    if (empty) await Promise.race([pageIdle(), demand]);
     const seeded = empty && (await opened.seedIfEmpty(buildDemoData(deps.clock.now())));
     if (seeded) deps.log.log('local back end: demo data written');
   }).catch((error: unknown) => deps.log.log(`error: demo data not saved: ${String(error)}`));
-  const store = deferredLocalStore(seeding.then(() => opened));
+  const store = deferredLocalStore(seeding.then(() => opened), () => demanded());
   // taken before the first look at the session, and before the router reads the address
   const auth = createLocalAuthService({ accounts: demoAccounts(), clock: deps.clock, tabStorage: window.sessionStorage, handOverKey: handOverKeyFromAddress(window) });
   const local: NuskLocal = {

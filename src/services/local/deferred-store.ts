@@ -3,10 +3,10 @@ import { newDocumentId } from './store/document-id';
 import type { LocalDocumentStore } from './store/local-store-types';
 
 /** A subscription to a store that is still opening: it starts once the store is there, unless ended before. */
-function deferredSubscription<S>(ready: Promise<S>, start: (store: S) => Unsubscribe, onError: (error: unknown) => void): Unsubscribe {
+function deferredSubscription<S>(ready: () => Promise<S>, start: (store: S) => Unsubscribe, onError: (error: unknown) => void): Unsubscribe {
   let ended = false;
   let stop: Unsubscribe | undefined;
-  ready.then(
+  ready().then(
     (store) => {
       if (!ended) stop = start(store);
     },
@@ -24,8 +24,8 @@ function deferredSubscription<S>(ready: Promise<S>, start: (store: S) => Unsubsc
  * The port `portOf` gives of a store that is still opening. Every call waits on the one
  * promise, so calls made before it opens reach it in the order they were made.
  */
-function deferredPort<S>(ready: Promise<S>, portOf: (store: S) => DocumentStore): DocumentStore {
-  const when = async <T>(call: (store: DocumentStore) => Promise<T>): Promise<T> => call(portOf(await ready));
+function deferredPort<S>(ready: () => Promise<S>, portOf: (store: S) => DocumentStore): DocumentStore {
+  const when = async <T>(call: (store: DocumentStore) => Promise<T>): Promise<T> => call(portOf(await ready()));
   return {
     getDocument: (collection, id) => when((s) => s.getDocument(collection, id)),
     getQuery: (query) => when((s) => s.getQuery(query)),
@@ -43,10 +43,15 @@ function deferredPort<S>(ready: Promise<S>, portOf: (store: S) => DocumentStore)
 /**
  * The embedded store while it opens, so that start-up need not wait for it before a screen
  * that needs no data (the sign-in) shows: the port, the demo's own calls and each tab
- * account's view all wait for it.
+ * account's view all wait for it. `onDemand` hears the first call, so work put off until the page
+ * is idle can start at once when something is waiting for it.
  */
-export function deferredLocalStore(ready: Promise<LocalDocumentStore>): LocalDocumentStore {
-  const when = async <T>(call: (store: LocalDocumentStore) => Promise<T>): Promise<T> => call(await ready);
+export function deferredLocalStore(opening: Promise<LocalDocumentStore>, onDemand?: () => void): LocalDocumentStore {
+  const ready = () => {
+    onDemand?.();
+    return opening;
+  };
+  const when = async <T>(call: (store: LocalDocumentStore) => Promise<T>): Promise<T> => call(await ready());
   return {
     ...deferredPort(ready, (s) => s),
     reset: (documents) => when((s) => s.reset(documents)),
