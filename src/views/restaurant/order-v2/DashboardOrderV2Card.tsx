@@ -10,6 +10,7 @@ import { useRestaurant } from '../board/use-restaurant';
 import { OrderAge } from '../../shared/OrderAge';
 import { PendingMark } from '../../shared/PendingMark';
 import { Collections } from '../../../core/collections';
+import { TicketMark } from './TicketMark';
 import './dashboard-order-row.css';
 
 export interface DashboardOrderV2CardProps {
@@ -38,6 +39,7 @@ export const DashboardOrderV2Card = memo(function DashboardOrderV2Card({ order, 
           <span>{secondBoardLabel(order.status)}</span>
           <PendingMark collection={Collections.ordersV2} id={order.id} />
         </p>
+        <TicketMark orderId={order.id} place="card" />
       </IonLabel>
       <IonNote slot="end">
         <OrderAge timestamp={order.timestamp} nowWords={false} />

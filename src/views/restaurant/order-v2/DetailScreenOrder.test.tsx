@@ -367,3 +367,54 @@ describe('DetailScreenOrder', () => {
     expect(await screen.findByTestId('order-missing')).toHaveTextContent('Comanda nu mai exista');
   });
 });
+
+describe('the mark of every ticket', () => {
+  const mark = (within: ParentNode = document) => within.querySelector('[data-testid="ticket-mark"]');
+
+  it('a ticket accepted while the printer is out of paper keeps its amber mark on the card and the detail until a print succeeds; the receipt itself is unchanged', async () => {
+    const { fakes, clock } = await renderAsRestaurant({
+      nowMs: NOW,
+      seed: { ordersV2: { [ORDER_ID]: waitingOrder }, users: { [customer.id]: customer }, products: demoProducts(), traders: demoTraders() },
+      beforeRender: ({ fakes }) => void (fakes.state.printerState = 'out-of-paper'),
+    });
+    await screen.findByTestId('splash-page');
+    act(() => clock.advance(2000));
+    const card = () => document.querySelector(`[data-testid="order-card"][data-order-id="${ORDER_ID}"]`)!;
+    await waitFor(() => expect(card()).toHaveAttribute('data-loaded', 'true'));
+    expect(mark(card())).toBeNull();
+    fireEvent.click(card());
+    await screen.findByTestId('accept-form');
+    typeMinutes('15');
+    fireEvent.click(screen.getByTestId('accept-order'));
+
+    await waitFor(() => expect(mark(card())).toHaveTextContent('Bon neprintat: lipsa hartie'));
+    expect(mark(card())).toHaveClass('ticket-mark--failed');
+    expect(toastTexts()).toContain('Bon neprintat: lipsa hartie');
+    expect(fakes.state.printed).toEqual([{ method: 'INIT_PRINTER' }, ...(await expectedReceipt(true))]);
+
+    fireEvent.click(card());
+    const detail = await screen.findByTestId('order-detail');
+    expect(mark(detail)).toHaveTextContent('Bon neprintat: lipsa hartie');
+    fakes.state.printerState = 'ready';
+    fireEvent.click(screen.getByTestId('print-order'));
+    await waitFor(() => expect(mark(detail)).toHaveTextContent('Bon printat 09:05'));
+    expect(mark(detail)).not.toHaveClass('ticket-mark--failed');
+    expect(mark(card())).toHaveTextContent('Bon printat 09:05');
+    expect(mark(card())).not.toHaveClass('ticket-mark--failed');
+  });
+
+  it.each([
+    ['cover open', { printerState: 'cover-open' }, 'Bon neprintat: capac deschis', 'Bon neprintat: capac deschis'],
+    ['overheated', { printerState: 'overheated' }, 'Bon neprintat: imprimanta supraincalzita', 'Bon neprintat: imprimanta supraincalzita'],
+    ['not connected', { printerState: 'not-connected' }, 'Bon neprintat: imprimanta neconectata', 'Bon neprintat: imprimanta neconectata'],
+    ['in error', { printerState: 'error' }, 'Bon neprintat: eroare imprimanta', 'Bon neprintat: eroare imprimanta'],
+    ['ready but failing an operation', { failPrinterAt: 3 }, 'Bon neprintat: eroare imprimanta', 'Bonul nu a putut fi printat'],
+  ] as const)('a printer %s: the detail marks the ticket not printed and tells why', async (_name, printer, text, toast) => {
+    const { fakes } = await openDetail({ ...waitingOrder, status: 'comanda_acceptata' });
+    Object.assign(fakes.state, printer);
+    fireEvent.click(screen.getByTestId('print-order'));
+    await waitFor(() => expect(mark()).toHaveTextContent(text));
+    expect(mark()).toHaveClass('ticket-mark--failed');
+    expect(toastTexts()).toEqual([toast]);
+  });
+});

@@ -10,11 +10,13 @@ import { DocumentPicture } from '../../shared/DocumentPicture';
 import { CentredMessage, RoutePage } from '../../shared/RoutePage';
 import { AcceptOrderForm } from './AcceptOrderForm';
 import type { RestaurantOrderDetailsArgument } from './detail-route';
-import { acceptFields, AnswerTexts, printOrderReceipt, rejectFields, answerWritten, sendAnswer, type AnswerDeps } from './order-answer';
+import { acceptFields, AnswerTexts, printOrderReceipt, rejectFields, answerWritten, sendAnswer, type AnswerDeps, type PrintDeps } from './order-answer';
 import { OrderBasketRows } from './OrderBasketRows';
 import { OrderCourierSection } from './OrderCourierSection';
 import { OrderCustomerRows } from './OrderCustomerRows';
 import { PrintOrderButton } from './PrintOrderButton';
+import { TicketMark } from './TicketMark';
+import { ticketOutcomes } from './ticket-outcomes';
 import { RejectOrderDialog } from './RejectOrderDialog';
 import { showStaffToast } from '../../shared/staff-toast';
 import { PendingMark } from '../../shared/PendingMark';
@@ -76,8 +78,8 @@ function OrderDetailBody({
   customer: CustomerState;
   printerReady: boolean;
 }) {
-  const { store, writes, log, clock, printer } = useServices();
-  const deps: AnswerDeps = { store, writes, log, clock, printer };
+  const { store, writes, log, clock, printer, deviceMemory } = useServices();
+  const deps: AnswerDeps & PrintDeps = { store, writes, log, clock, printer, tickets: ticketOutcomes(deviceMemory) };
   const closeScreen = useCloseScreen();
   const connected = useConnected();
   const [minutes, setMinutes] = useState('');
@@ -129,7 +131,10 @@ function OrderDetailBody({
       {live.status === Status.inAsteptare ? (
         <AcceptOrderForm minutes={minutes} onMinutes={setMinutes} onAccept={accept} onReject={() => setRejecting(true)} />
       ) : (
-        <PrintOrderButton printerReady={printerReady} onPrint={() => void printOrderReceipt(deps, receipt(false))} />
+        <>
+          <TicketMark orderId={live.id} place="detail" />
+          <PrintOrderButton printerReady={printerReady} onPrint={() => void printOrderReceipt(deps, receipt(false))} />
+        </>
       )}
       <RejectOrderDialog isOpen={rejecting} reason={reason} onReason={setReason} onContinue={reject} onCancel={() => setRejecting(false)} />
     </div>

@@ -1,4 +1,5 @@
 import type { OrderV2 } from '../../../core/order-v2';
+import { buildReceipt, printReceipt } from '../../../core/receipt';
 import type { PrinterOperation } from '../../../services/ports/receipt-printer';
 import type { DocumentData, DocumentStore, Query } from '../../../services/ports/document-store';
 import type { RefusedUpdate, WriteQueue } from '../../../services/ports/write-queue';
@@ -7,6 +8,10 @@ import { RemoteDocumentStore } from '../../../services/local/store/remote-docume
 import type { StorePort } from '../../../services/local/store/store-protocol';
 import { ManualClock } from '../../../test/manual-clock';
 import { acceptFields, answerRefusal, printOrderReceipt, rejectFields, sendAnswer } from './order-answer';
+import { memoryDeviceMemory } from '../../../services/device/device-memory';
+import type { PrinterState } from '../../../services/ports/receipt-printer';
+import { ticketOutcomeText } from '../../../core/ticket-outcome';
+import { TicketOutcomes } from './ticket-outcomes';
 
 const order: OrderV2 = {
   id: 'order-1',
@@ -44,7 +49,8 @@ describe('printing an order receipt', () => {
     const printed: PrinterOperation[] = [];
     const log: string[] = [];
     const printer = { kind: 'on-screen' as const, state: async () => 'ready' as const, run: async (op: PrinterOperation) => void printed.push(op) };
-    await printOrderReceipt({ store, printer, clock: new ManualClock(), log: { log: (line) => log.push(line) } }, { order, total: 20, restaurantName: 'Bistro', customer: null, withCutlery: false });
+    const tickets = new TicketOutcomes(memoryDeviceMemory());
+    await printOrderReceipt({ store, printer, clock: new ManualClock(), log: { log: (line) => log.push(line) }, tickets }, { order, total: 20, restaurantName: 'Bistro', customer: null, withCutlery: false });
 
     expect(log).toEqual([]);
     const texts = printed.map((op) => JSON.stringify(op));
@@ -53,6 +59,58 @@ describe('printing an order receipt', () => {
     expect(printed.at(-1)).toEqual({ method: 'END_TRANS' });
   });
 });
+
+describe('the ticket outcome kept after a receipt', () => {
+  const products = { getQuery: async () => [] } as unknown as DocumentStore;
+  // 09:05 local time
+  const at = new Date(2026, 11, 20, 9, 5, 30).getTime();
+
+  it.each([
+    ['a built-in printer that is ready', 'built-in', 'ready', undefined, 'Bon printat 09:05'],
+    ['a built-in printer out of paper, the receipt sent whole', 'built-in', 'out-of-paper', undefined, 'Bon neprintat: lipsa hartie'],
+    ['a built-in printer with its cover open', 'built-in', 'cover-open', undefined, 'Bon neprintat: capac deschis'],
+    ['a built-in printer whose state cannot be read', 'built-in', 'unreadable', undefined, 'Bon printat 09:05'],
+    ['a built-in printer that rejects an operation', 'built-in', 'ready', 2, 'Bon neprintat: eroare imprimanta'],
+    ['a built-in printer that rejects an operation while overheated', 'built-in', 'overheated', 2, 'Bon neprintat: imprimanta supraincalzita'],
+    ['the on-screen receipt', 'on-screen', 'ready', undefined, 'Bon afisat pe ecran 09:05'],
+  ] satisfies [string, 'built-in' | 'on-screen', PrinterState | 'unreadable', number | undefined, string][])(
+    '%s: the receipt sends its own operations only, the state is asked after them, and the outcome is kept',
+    async (_name, kind, state, failAt, text) => {
+      const calls: string[] = [];
+      const printer = {
+        kind,
+        state: async () => {
+          calls.push('state');
+          if (state === 'unreadable') throw new Error('UNAVAILABLE');
+          return state;
+        },
+        run: async (op: PrinterOperation) => {
+          if (calls.length === failAt) throw new Error('printer error');
+          calls.push(op.method);
+        },
+      };
+      const memory = memoryDeviceMemory();
+      const tickets = new TicketOutcomes(memory);
+      const heard: (string | undefined)[] = [];
+      tickets.subscribe(() => heard.push(tickets.get(order.id)?.kind));
+      const clock = new ManualClock(at);
+      await printOrderReceipt({ store: products, printer, clock, log: { log: () => undefined }, tickets }, { order, total: 20, restaurantName: 'Bistro', customer: null, withCutlery: false });
+
+      const sent: string[] = [];
+      await printReceiptOps(sent);
+      const expected = failAt === undefined ? sent : sent.slice(0, failAt);
+      expect(calls).toEqual(kind === 'built-in' ? [...expected, 'state'] : expected);
+      expect(ticketOutcomeText(tickets.get(order.id)!)).toBe(text);
+      expect(heard).toHaveLength(1);
+      // kept on the device: a new run of the app reads it back
+      expect(ticketOutcomeText(new TicketOutcomes(memory).get(order.id)!)).toBe(text);
+    },
+  );
+});
+
+async function printReceiptOps(into: string[]) {
+  await printReceipt(buildReceipt({ order, total: 20, restaurantName: 'Bistro', customer: null, withCutlery: false }), { run: async (op) => void into.push(op.method) }, async () => null);
+}
 
 describe('sending an answer', () => {
   it('an accept queued on a store whose worker has stopped answering is on the device at once and refused within seconds, nothing lost silently', async () => {

@@ -7,7 +7,9 @@ import { plainTimeText, stampText } from '../../../core/time-text';
 import type { Clock } from '../../../services/ports/clock';
 import type { DebugLog } from '../../../services/ports/debug-log';
 import type { DocumentData, DocumentStore, FieldUpdate } from '../../../services/ports/document-store';
-import type { ReceiptPrinter } from '../../../services/ports/receipt-printer';
+import type { PrinterState, ReceiptPrinter } from '../../../services/ports/receipt-printer';
+import { ticketOutcome, ticketOutcomeText } from '../../../core/ticket-outcome';
+import type { TicketOutcomes } from './ticket-outcomes';
 import type { WriteQueue } from '../../../services/ports/write-queue';
 import { secondBoardLabel } from '../board/card-rules';
 import { onPrinter } from './receipt-queue';
@@ -89,14 +91,45 @@ async function readProductName(store: DocumentStore, traderId: string, productId
   return typeof name === 'string' ? name : null;
 }
 
-/** Prints the order receipt after any receipt already printing; a failure is told to the staff. */
-export async function printOrderReceipt(deps: Omit<AnswerDeps, 'writes'>, input: ReceiptInput): Promise<void> {
-  const { printer, store } = deps;
+export interface PrintDeps extends Omit<AnswerDeps, 'writes'> {
+  readonly tickets: TicketOutcomes;
+}
+
+async function printerState(deps: PrintDeps): Promise<PrinterState | undefined> {
   try {
-    const traderId = orderRestaurantId(input.order);
-    await onPrinter(printer, () => printReceipt(buildReceipt(input), printer, (id) => readProductName(store, traderId, id)));
+    return await deps.printer.state();
   } catch (error) {
-    deps.log.log(`error: receipt of order ${input.order.id} not printed: ${String(error)}`);
-    void showStaffToast(deps.clock, AnswerTexts.printFailed);
+    deps.log.log(`error: printer state not read: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/**
+ * Prints the order receipt after any receipt already printing, then asks the printer how it
+ * went (outside the receipt's own operations, before the next receipt starts) and keeps the
+ * ticket's outcome on this device; a ticket that did not print is told to the staff.
+ */
+export async function printOrderReceipt(deps: PrintDeps, input: ReceiptInput): Promise<void> {
+  const { printer, store } = deps;
+  const orderId = input.order.id;
+  const traderId = orderRestaurantId(input.order);
+  const run = await onPrinter(printer, async () => {
+    let completed = true;
+    try {
+      await printReceipt(buildReceipt(input), printer, (id) => readProductName(store, traderId, id));
+    } catch (error) {
+      completed = false;
+      deps.log.log(`error: receipt of order ${orderId} not printed: ${String(error)}`);
+    }
+    // an on-screen receipt has no paper to ask about
+    const state = printer.kind === 'built-in' ? await printerState(deps) : 'ready';
+    return { completed, state };
+  });
+  const outcome = ticketOutcome({ printer: printer.kind, ...run, atMs: deps.clock.now() });
+  deps.tickets.record(orderId, outcome);
+  if (!run.completed) void showStaffToast(deps.clock, AnswerTexts.printFailed);
+  else if (outcome.kind === 'not-printed') {
+    deps.log.log(`error: receipt of order ${orderId} not printed: printer ${String(run.state)}`);
+    void showStaffToast(deps.clock, ticketOutcomeText(outcome));
   }
 }

@@ -13,6 +13,7 @@ import { PinIcon } from './CardIcons';
 import { NuskTimerWidget } from './NuskTimerWidget';
 import './order-card.css';
 import { CardOpenButton, CardStrip } from './CardStrip';
+import { TicketMark } from '../order-v2/TicketMark';
 
 export interface OrderCardInfoProps {
   readonly order: OrderV2;
@@ -65,6 +66,7 @@ export const OrderCardInfo = memo(function OrderCardInfo({ order, lookup, onOpen
           <PinIcon className="order-card__pin" />
           <span>{order.userAddress.name}</span>
         </p>
+        <TicketMark orderId={order.id} place="card" />
         <div className="order-card__footer">
           <span className="order-card__total" data-testid="order-card-total">
             {cardTotalText(order)}
