@@ -3,6 +3,7 @@ import { createFakeDevices } from '../../test/fakes';
 import type { ChargeState } from '../ports/battery';
 import type { PushMessage } from '../ports/push';
 import { createDemoDevices } from './demo-devices';
+import { createPreviewPrinter, ReceiptPreviewController } from '../device/receipt-printer';
 
 function setUp() {
   const fakes = createFakeDevices(new ManualClock());
@@ -79,5 +80,44 @@ describe('demo devices', () => {
       { messageId: 'real-1' },
       { messageId: 'demo-2', data: { a: 'b' } },
     ]);
+  });
+
+  it('the demo printer: the device printer until set, then a built-in printer in the chosen state that prints nothing unless ready', async () => {
+    const fakes = createFakeDevices(new ManualClock());
+    const previews = new ReceiptPreviewController();
+    const demo = createDemoDevices({ ...fakes.devices, printer: createPreviewPrinter(previews) }, { log: () => undefined });
+    const { printer } = demo.devices;
+    const receipt = async () => {
+      for (const method of ['START_TRANS', 'BOLD', 'END_TRANS'] as const) await printer.run(method === 'BOLD' ? { method, enable: true } : { method });
+    };
+    const seen = async () => [printer.kind, await printer.state(), previews.previews.length];
+
+    await receipt();
+    expect(await seen()).toEqual(['on-screen', 'ready', 1]);
+    demo.controller.setPrinterState('out-of-paper');
+    await receipt();
+    expect(await seen()).toEqual(['built-in', 'out-of-paper', 1]);
+    demo.controller.setPrinterState('cover-open');
+    await receipt();
+    expect(await seen()).toEqual(['built-in', 'cover-open', 1]);
+    demo.controller.setPrinterState('ready');
+    await receipt();
+    expect(await seen()).toEqual(['built-in', 'ready', 2]);
+    demo.controller.setPrinterState(undefined);
+    expect(await seen()).toEqual(['on-screen', 'ready', 2]);
+  });
+
+  it('while the sound fails, every play rejects and the sound reads as blocked; after, the device again', async () => {
+    const { fakes, demo } = setUp();
+    const blocked: boolean[] = [];
+    demo.devices.audio.subscribeBlocked((b) => blocked.push(b));
+    fakes.setSoundBlocked(false);
+    demo.controller.setSoundFails(true);
+    await expect(demo.devices.audio.play('sound.mp3')).rejects.toMatchObject({ name: 'NotAllowedError' });
+    expect(fakes.state.plays).toEqual([]);
+    demo.controller.setSoundFails(false);
+    await demo.devices.audio.play('sound.mp3');
+    expect(fakes.state.plays).toHaveLength(1);
+    expect(blocked).toEqual([false, true, false]);
   });
 });

@@ -3,6 +3,8 @@ import type { BatteryService, ChargeState } from '../ports/battery';
 import type { DebugLog } from '../ports/debug-log';
 import type { NetworkStatus } from '../ports/network';
 import type { PushMessage, PushService } from '../ports/push';
+import type { AudioPlayer } from '../ports/audio';
+import type { PrinterState, ReceiptPrinter } from '../ports/receipt-printer';
 import { createLocalPushService } from './local-push';
 
 /** What the demo panel and browser tests drive, as window.nuskLocal.devices. */
@@ -19,7 +21,15 @@ export interface DemoDeviceController {
   sendForegroundPush(message: PushMessage): void;
   /** the app opened from a push message's notification */
   openPushNotification(message: PushMessage): void;
+  /** while set, the printer acts as a terminal's built-in printer in this state; undefined: the device's own printer */
+  setPrinterState(state: DemoPrinterState | undefined): void;
+  readonly printerState: DemoPrinterState | undefined;
+  /** while on, every sound fails to play, as a muted or blocked device */
+  setSoundFails(fails: boolean): void;
+  readonly soundFails: boolean;
 }
+
+export type DemoPrinterState = Extract<PrinterState, 'ready' | 'out-of-paper' | 'cover-open'>;
 
 export interface DemoDevices {
   readonly devices: DeviceServices;
@@ -75,6 +85,9 @@ export function createDemoDevices(real: DeviceServices, log: DebugLog, storage: 
   const connection = new Overridable<boolean>(() => (offline ? false : undefined));
   const chargeState = new Overridable<ChargeState>(() => battery?.state);
   const sender = createLocalPushService(log);
+  let printerState: DemoPrinterState | undefined;
+  let soundFails = false;
+  const soundBlocked = new Overridable<boolean>(() => (soundFails ? true : undefined));
 
   const network: NetworkStatus = {
     subscribe: (listener) => connection.subscribe((onReal) => real.network.subscribe(onReal), listener),
@@ -83,6 +96,21 @@ export function createDemoDevices(real: DeviceServices, log: DebugLog, storage: 
   const batteryService: BatteryService = {
     readLevel: async () => (battery ? battery.level : real.battery.readLevel()),
     subscribeState: (listener) => chargeState.subscribe((onReal) => real.battery.subscribeState(onReal), listener),
+  };
+  // a terminal takes a whole job into its buffer without paper: nothing comes out, nothing fails
+  const printer: ReceiptPrinter = {
+    get kind() {
+      return printerState === undefined ? real.printer.kind : 'built-in';
+    },
+    state: async () => printerState ?? real.printer.state(),
+    run: async (op) => (printerState === undefined || printerState === 'ready' ? real.printer.run(op) : op.method === 'INIT_PRINTER' ? true : undefined),
+  };
+  const audio: AudioPlayer = {
+    play: async (asset) => {
+      if (soundFails) throw new DOMException('demo: the sound fails', 'NotAllowedError');
+      return real.audio.play(asset);
+    },
+    subscribeBlocked: (listener) => soundBlocked.subscribe((onReal) => real.audio.subscribeBlocked(onReal), listener),
   };
   const both = (a: () => void, b: () => void) => () => {
     a();
@@ -128,7 +156,22 @@ export function createDemoDevices(real: DeviceServices, log: DebugLog, storage: 
     },
     sendForegroundPush: (message) => sender.deliverForeground(message),
     openPushNotification: (message) => sender.deliverOpened(message),
+    setPrinterState(next) {
+      printerState = next;
+      log.log(`demo: printer ${next ?? 'back to the device printer'}`);
+    },
+    get printerState() {
+      return printerState;
+    },
+    setSoundFails(next) {
+      soundFails = next;
+      log.log(`demo: sound ${next ? 'fails' : 'back to the device state'}`);
+      soundBlocked.changed();
+    },
+    get soundFails() {
+      return soundFails;
+    },
   };
 
-  return { devices: { ...real, network, battery: batteryService }, wrapPush, controller };
+  return { devices: { ...real, network, battery: batteryService, printer, audio }, wrapPush, controller };
 }

@@ -1,6 +1,7 @@
 import { IonButton, IonItem, IonLabel, IonList, IonRange, IonSelect, IonSelectOption, IonToggle } from '../ionic';
 import { useState } from 'react';
 import type { ChargeState } from '../../services/ports/battery';
+import type { DemoPrinterState } from '../../services/local/demo-devices';
 import { useServices } from '../../app/services-context';
 
 /** The device side of the demo: connection, battery, a push message. */
@@ -10,6 +11,8 @@ export function DemoDevicesSection({ say }: { say: (message: string) => void }) 
   const [offline, setOffline] = useState(devices?.offline ?? false);
   const [level, setLevel] = useState(devices?.battery?.level ?? 100);
   const [state, setState] = useState<ChargeState>(devices?.battery?.state ?? 'discharging');
+  const [printer, setPrinter] = useState<DemoPrinterState | 'device'>(devices?.printerState ?? 'device');
+  const [soundFails, setSoundFails] = useState(devices?.soundFails ?? false);
   if (!devices) return null;
 
   const applyBattery = (nextLevel: number, nextState: ChargeState) => {
@@ -35,6 +38,30 @@ export function DemoDevicesSection({ say }: { say: (message: string) => void }) 
           <IonSelectOption value="charging">La incarcat</IonSelectOption>
           <IonSelectOption value="full">Incarcata complet</IonSelectOption>
         </IonSelect>
+      </IonItem>
+      <IonItem>
+        <IonSelect
+          label="Imprimanta"
+          value={printer}
+          interface="popover"
+          data-testid="demo-printer"
+          onIonChange={(e) => {
+            const next = e.detail.value as DemoPrinterState | 'device';
+            setPrinter(next);
+            devices.setPrinterState(next === 'device' ? undefined : next);
+          }}
+        >
+          {/* the terminal's states make the printer a built-in one; "Pe ecran" is the browser's own */}
+          <IonSelectOption value="device">Pe ecran</IonSelectOption>
+          <IonSelectOption value="ready">Pregatita</IonSelectOption>
+          <IonSelectOption value="out-of-paper">Fara hartie</IonSelectOption>
+          <IonSelectOption value="cover-open">Capac deschis</IonSelectOption>
+        </IonSelect>
+      </IonItem>
+      <IonItem>
+        <IonToggle checked={soundFails} data-testid="demo-sound-fails" onIonChange={(e) => { setSoundFails(e.detail.checked); devices.setSoundFails(e.detail.checked); }}>
+          Sunetul nu porneste
+        </IonToggle>
       </IonItem>
       <IonItem lines="none">
         <IonButton
