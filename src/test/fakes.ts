@@ -12,7 +12,7 @@ import { ImagePickError, type ImageSource, type PickedImage } from '../services/
 import type { AppLifecycleState } from '../services/ports/lifecycle';
 import type { MapViewOptions } from '../services/ports/map-view';
 import type { DrivingRoute, LatLng, NavigationApp } from '../services/ports/navigation-apps';
-import type { DeviceNotification } from '../services/ports/notifications';
+import type { DeviceNotification, NotificationsAllowed } from '../services/ports/notifications';
 import type { PushMessage, PushService } from '../services/ports/push';
 import type { PrinterOperation, PrinterState } from '../services/ports/receipt-printer';
 import type { ManualClock } from './manual-clock';
@@ -66,6 +66,8 @@ export function createFakeDevices(clock: ManualClock) {
     /** a printer operation index that fails, to test broken receipts */
     failPrinterAt: undefined as number | undefined,
     printerState: 'ready' as PrinterState,
+    /** what the device says of notifications for this app */
+    notificationsAllowed: 'granted' as NotificationsAllowed,
     notifications: [] as DeviceNotification[],
     topics: [] as string[],
     /** what the navigation-app launcher lists */
@@ -104,6 +106,7 @@ export function createFakeDevices(clock: ManualClock) {
     wakeLock: {
       acquire: async () => void (state.wakeLockHeld = true),
       release: async () => void (state.wakeLockHeld = false),
+      held: () => state.wakeLockHeld,
     },
     audio: {
       play: async () => void state.plays.push(clock.now()),
@@ -170,6 +173,7 @@ export function createFakeDevices(clock: ManualClock) {
       return 'shown' as const;
     },
     cancel: async (id: number) => void state.cancelledNotifications.push(id),
+    permission: async () => state.notificationsAllowed,
   };
   return {
     devices,

@@ -1,7 +1,7 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { Importance } from '@capacitor/local-notifications';
 import type { DebugLog } from '../ports/debug-log';
-import type { DeviceNotification, DeviceNotifications, NotificationChannel } from '../ports/notifications';
+import type { DeviceNotification, DeviceNotifications, NotificationChannel, NotificationsAllowed } from '../ports/notifications';
 import type { Platform } from '../ports/platform';
 import { closeWebNotification, showWebNotification } from './web-notifications';
 
@@ -67,6 +67,10 @@ function nativeNotifications(platform: 'android' | 'ios', log: DebugLog): Device
     async cancel(id) {
       await LocalNotifications.cancel({ notifications: [{ id }] });
     },
+    async permission(): Promise<NotificationsAllowed> {
+      const { display } = await LocalNotifications.checkPermissions();
+      return display === 'granted' || display === 'denied' ? display : 'prompt';
+    },
   } satisfies DeviceNotifications;
 }
 
@@ -87,7 +91,14 @@ function webNotifications(log: DebugLog): DeviceNotifications {
           .catch((error: unknown) => log.log(`notification: permission unknown: ${String(error)}`));
       }),
     cancel: (id) => closeWebNotification(id),
+    permission: async () => webNotificationsAllowed(),
   } satisfies DeviceNotifications;
+}
+
+/** The browser's answer as the port says it; 'default' is a question not answered yet. */
+export function webNotificationsAllowed(api: { readonly permission: NotificationPermission } | undefined = globalThis.Notification): NotificationsAllowed {
+  if (api === undefined) return 'unsupported';
+  return api.permission === 'default' ? 'prompt' : api.permission;
 }
 
 /** The local-notifications plugin on devices (Android channels made on first use); the browser's Notification API elsewhere. */

@@ -16,6 +16,7 @@ export interface KeepAwakeLike {
  */
 export function createWakeLock(log: DebugLog, plugin: KeepAwakeLike = KeepAwake): WakeLock {
   let supported: Promise<boolean> | undefined;
+  let held = false;
   const isSupported = () =>
     (supported ??= plugin.isSupported().then(
       (r) => r.isSupported,
@@ -29,6 +30,7 @@ export function createWakeLock(log: DebugLog, plugin: KeepAwakeLike = KeepAwake)
       }
       try {
         await plugin.keepAwake();
+        held = true;
       } catch (error) {
         log.log(`wake lock: not taken, the screen may turn off: ${String(error)}`);
       }
@@ -37,9 +39,11 @@ export function createWakeLock(log: DebugLog, plugin: KeepAwakeLike = KeepAwake)
       if (!(await isSupported())) return;
       try {
         await plugin.allowSleep();
+        held = false;
       } catch (error) {
         log.log(`wake lock: not released: ${String(error)}`);
       }
     },
+    held: () => held,
   } satisfies WakeLock;
 }

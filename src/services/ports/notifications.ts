@@ -24,6 +24,9 @@ export interface DeviceNotification {
 /** Shown, or refused by the device or the browser: the caller may then tell it in the app. */
 export type NotificationOutcome = 'shown' | 'not-allowed';
 
+/** Whether this device lets the app show notifications; 'prompt' while the user has not answered. */
+export type NotificationsAllowed = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
 export interface DeviceNotifications {
   /** true only where the Android notification implementation is present */
   readonly hasAndroidImplementation: boolean;
@@ -32,4 +35,6 @@ export interface DeviceNotifications {
   show(notification: DeviceNotification): Promise<NotificationOutcome>;
   /** takes a shown notification away (nothing happens when none with this id is shown) */
   cancel(id: number): Promise<void>;
+  /** asks nothing of the user: only reads what they allowed */
+  permission(): Promise<NotificationsAllowed>;
 }

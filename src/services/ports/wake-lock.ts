@@ -2,4 +2,6 @@
 export interface WakeLock {
   acquire(): Promise<void>;
   release(): Promise<void>;
+  /** true while the platform holds the screen on for the app */
+  held(): boolean;
 }

@@ -12,6 +12,7 @@ import { IonRefresher, IonRefresherContent } from '../ionic';
 import { showSnackBar } from '../shared/snack-bar';
 import { showStaffToast } from '../shared/staff-toast';
 import { TitledPage } from '../shared/TitledPage';
+import { DeviceCheckEntry } from './device-check/DeviceCheckEntry';
 import { CloseRestaurantDialog } from './status/CloseRestaurantDialog';
 import { ProductCard } from './status/ProductCard';
 import { RestaurantCard } from './status/RestaurantCard';
@@ -105,6 +106,7 @@ export function ProductsList() {
             })
           )}
         </section>
+        <DeviceCheckEntry />
         <h2 className="products-list__heading">Produse</h2>
         <section className="products-list__products" data-testid="product-list">
           {'message' in products ? (

@@ -7,6 +7,7 @@ import { useConsoleScope } from '../shared/console-scope';
 import { installPushHandlers } from '../shared/push-handlers';
 import { showStaffToast } from '../shared/staff-toast';
 import { startCourierAcceptanceWatches } from './board/courier-acceptance-watches';
+import { DeviceCheckMark } from './device-check/DeviceCheckMark';
 import { NoNuskOrders } from './NoNuskOrders';
 import { NotificationApi } from './notification_api';
 import { NuskOrders } from './NuskOrders';
@@ -65,6 +66,7 @@ export function RestaurantDashboard() {
     <div className="titled-page" data-testid="restaurant-dashboard">
       <IonHeader className="titled-page__header">
         <IonToolbar className="titled-page__toolbar">
+          <DeviceCheckMark />
           <IonTitle className="titled-page__title" role="heading" aria-level={1} lang="en">
             <span className="wrapping-title">Dashboard</span>
           </IonTitle>

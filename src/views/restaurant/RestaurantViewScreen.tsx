@@ -1,5 +1,6 @@
 import { peopleCircleOutline, restaurantOutline, timeOutline, toggleOutline } from 'ionicons/icons';
 import { ConsoleHome, type ConsoleTab } from '../shared/ConsoleHome';
+import { useDeviceCheckHost } from './device-check/use-device-check-host';
 import { useRestaurantHome } from './home/use-restaurant-home';
 import { WaitingOrderEscalation } from './home/WaitingOrderEscalation';
 import { ProductsList } from './ProductsList';
@@ -17,9 +18,11 @@ const tabs: readonly ConsoleTab[] = [
 /** The restaurant console: its tabs, and while it is open its presence, opening hours and alarms. */
 export function RestaurantViewScreen() {
   const escalation = useRestaurantHome();
-  return (
-    <ConsoleHome tabs={tabs} testId="restaurant-console">
+  const check = useDeviceCheckHost();
+  return check.provide(
+    <ConsoleHome tabs={tabs} testId="restaurant-console" aboveBar={check.offer}>
       {escalation && <WaitingOrderEscalation escalation={escalation} />}
-    </ConsoleHome>
+      {check.dialog}
+    </ConsoleHome>,
   );
 }

@@ -2,7 +2,7 @@ import type { DeviceNotification, DeviceNotifications, NotificationOutcome } fro
 import { NotificationApi } from './notification_api';
 
 function notifier(show: (n: DeviceNotification) => Promise<NotificationOutcome>): DeviceNotifications {
-  return { hasAndroidImplementation: true, createChannel: async () => undefined, show, cancel: async () => undefined };
+  return { hasAndroidImplementation: true, createChannel: async () => undefined, show, cancel: async () => undefined, permission: async () => 'granted' };
 }
 
 describe('NotificationApi', () => {

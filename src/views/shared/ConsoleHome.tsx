@@ -25,9 +25,21 @@ function useSwallowBackButton(): void {
 
 /**
  * A home screen with icon-only tabs in a black bottom bar; only the selected tab's screen exists.
- * `titleMark` shows in the title bar of every tab.
+ * `titleMark` shows in the title bar of every tab; `aboveBar` sits on the tab bar, under the content.
  */
-export function ConsoleHome({ tabs, testId, titleMark = null, children }: { tabs: readonly ConsoleTab[]; testId: string; titleMark?: ReactNode; children?: ReactNode }) {
+export function ConsoleHome({
+  tabs,
+  testId,
+  titleMark = null,
+  aboveBar = null,
+  children,
+}: {
+  tabs: readonly ConsoleTab[];
+  testId: string;
+  titleMark?: ReactNode;
+  aboveBar?: ReactNode;
+  children?: ReactNode;
+}) {
   const [selected, setSelected] = useState(0);
   useSwallowBackButton();
   const tab = tabs[selected];
@@ -38,6 +50,7 @@ export function ConsoleHome({ tabs, testId, titleMark = null, children }: { tabs
         <TitleBarMarkContext.Provider value={titleMark}>{tab?.render()}</TitleBarMarkContext.Provider>
       </div>
       <IonFooter className="console-home__footer" data-bottom-bar="">
+        {aboveBar}
         <nav className="console-home__bar" role="tablist">
           {tabs.map((t, i) => (
             <button
