@@ -83,6 +83,12 @@ describe('documents that cannot be read in full', () => {
     await expect(card.getByTestId('order-card-elapsed').textContent()).resolves.toBe('10 Minute');
     expect(await plays(page)).toBeGreaterThan(100);
     if (shots) await page.screenshot({ path: `${shots}/restaurant-unreadable-card.png` });
+    // waiting that long, it is also shown over the board; put off, the card is in reach again
+    const escalation = page.getByTestId('waiting-order-escalation');
+    await escalation.waitFor();
+    expect(await escalation.innerText()).toContain('Comanda #NSK-3001 asteapta de 10 minute');
+    await page.keyboard.press('Escape');
+    await escalation.waitFor({ state: 'hidden' });
 
     await card.click();
     await page.getByTestId('order-malformed').waitFor();
