@@ -33,7 +33,7 @@ export interface CheckLine {
 export const DeviceCheckTexts = {
   title: 'Verificare dispozitiv',
   question: 'Ati auzit alarma?',
-  offer: 'Verificati sunetul, notificarile si imprimanta inainte de tura.',
+  offer: 'Verificati dispozitivul inainte de tura?',
   markLabel: 'Verificare dispozitiv: o verificare nu a trecut',
   waiting: 'Se verifica...',
 } as const;

@@ -19,10 +19,13 @@ const tabs: readonly ConsoleTab[] = [
 export function RestaurantViewScreen() {
   const escalation = useRestaurantHome();
   const check = useDeviceCheckHost();
+  // the check's dialog lies beside the page, so the page's tab bar does not paint over it
   return check.provide(
-    <ConsoleHome tabs={tabs} testId="restaurant-console" aboveBar={check.offer}>
-      {escalation && <WaitingOrderEscalation escalation={escalation} />}
+    <>
+      <ConsoleHome tabs={tabs} testId="restaurant-console" aboveBar={check.offer}>
+        {escalation && <WaitingOrderEscalation escalation={escalation} />}
+      </ConsoleHome>
       {check.dialog}
-    </ConsoleHome>,
+    </>,
   );
 }

@@ -51,7 +51,7 @@ const textOf = (id: string) => screen.getByTestId(`check-${id}-text`).textConten
 describe('the day\'s offer of the device check', () => {
   it('is offered on the first opening of a local day, once', async () => {
     const app = await openConsole();
-    expect(screen.getByTestId('device-check-offer')).toHaveTextContent('Verificare dispozitiv');
+    expect(screen.getByTestId('device-check-offer')).toHaveTextContent('Verificati dispozitivul inainte de tura?');
     expect(app.fakes.devices.deviceMemory.read('check.day')).toBe('2026-12-21');
     fireEvent.click(screen.getByTestId('device-check-offer-later'));
     expect(screen.queryByTestId('device-check-offer')).toBeNull();

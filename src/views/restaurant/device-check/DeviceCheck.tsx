@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { checkFailed, deviceCheckLines, DeviceCheckTexts, type CheckLine } from '../../../core/device-check';
-import { IonButton, IonModal } from '../../ionic';
+import { IonModal } from '../../ionic';
 import type { DeviceCheckStore } from './device-check-store';
 import { DeviceCheckLine } from './DeviceCheckLine';
 import { useDeviceFacts, type DeviceFactsControl, type TestTicket } from './use-device-facts';
@@ -17,20 +17,20 @@ function SoundControls({ control }: { control: DeviceFactsControl }) {
   if (sound === 'asking') {
     return (
       <div className="device-check__actions" role="group" aria-label={DeviceCheckTexts.question}>
-        <IonButton className="device-check__button" onClick={() => control.answerSound(true)} data-testid="check-sound-yes">
+        <button type="button" className="device-check__button device-check__button--solid" onClick={() => control.answerSound(true)} data-testid="check-sound-yes">
           Da
-        </IonButton>
-        <IonButton className="device-check__button" fill="outline" onClick={() => control.answerSound(false)} data-testid="check-sound-no">
+        </button>
+        <button type="button" className="device-check__button device-check__button--outline" onClick={() => control.answerSound(false)} data-testid="check-sound-no">
           Nu
-        </IonButton>
+        </button>
       </div>
     );
   }
   return (
     <div className="device-check__actions">
-      <IonButton className="device-check__button" fill="outline" disabled={sound === 'playing'} onClick={control.testSound} data-testid="check-sound-test">
+      <button type="button" className="device-check__button device-check__button--outline" disabled={sound === 'playing'} onClick={control.testSound} data-testid="check-sound-test">
         Testeaza alarma
-      </IonButton>
+      </button>
     </div>
   );
 }
@@ -39,9 +39,9 @@ function PrinterControls({ control }: { control: DeviceFactsControl }) {
   if (control.facts.printer.kind !== 'built-in') return null;
   return (
     <div className="device-check__actions">
-      <IonButton className="device-check__button" fill="outline" disabled={control.ticket === 'printing'} onClick={control.printTestTicket} data-testid="check-test-ticket">
+      <button type="button" className="device-check__button device-check__button--outline" disabled={control.ticket === 'printing'} onClick={control.printTestTicket} data-testid="check-test-ticket">
         Bon de test
-      </IonButton>
+      </button>
       {control.ticket === 'idle' ? null : (
         <p className="device-check__note" role="status" data-testid="check-test-ticket-result">
           {TICKET_TEXTS[control.ticket]}
@@ -72,9 +72,9 @@ export function DeviceCheck({ isOpen, store, onClose }: { isOpen: boolean; store
           <h2 className="device-check__title" id="device-check-title">
             {DeviceCheckTexts.title}
           </h2>
-          <IonButton className="device-check__close" fill="clear" onClick={onClose} data-testid="device-check-close">
+          <button type="button" className="device-check__button device-check__close device-check__button--clear" onClick={onClose} data-testid="device-check-close">
             Inchide
-          </IonButton>
+          </button>
         </header>
         <ul className="device-check__lines" aria-live="polite">
           {lines.map((line) => (
@@ -84,9 +84,9 @@ export function DeviceCheck({ isOpen, store, onClose }: { isOpen: boolean; store
           ))}
         </ul>
         <div className="device-check__footer">
-          <IonButton className="device-check__button" fill="outline" onClick={control.again} data-testid="device-check-again">
+          <button type="button" className="device-check__button device-check__button--outline" onClick={control.again} data-testid="device-check-again">
             Verifica din nou
-          </IonButton>
+          </button>
         </div>
       </div>
     </IonModal>

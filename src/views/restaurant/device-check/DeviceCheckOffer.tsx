@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { DeviceCheckTexts } from '../../../core/device-check';
-import { IonButton } from '../../ionic';
+import { close } from 'ionicons/icons';
+import { IonIcon } from '../../ionic';
 import './device-check.css';
 
 type BackEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
@@ -26,17 +27,16 @@ export function DeviceCheckOffer({ onCheck, onLater }: { onCheck: () => void; on
   }, [onLater]);
   return (
     <section className="device-check-offer" role="region" aria-labelledby="device-check-offer-title" data-testid="device-check-offer">
-      <p className="device-check-offer__text">
-        <strong id="device-check-offer-title">{DeviceCheckTexts.title}</strong>
-        {`: ${DeviceCheckTexts.offer}`}
+      <p className="device-check-offer__text" id="device-check-offer-title">
+        {DeviceCheckTexts.offer}
       </p>
       <div className="device-check-offer__buttons">
-        <IonButton className="device-check__button" onClick={onCheck} data-testid="device-check-offer-open">
-          Verifica
-        </IonButton>
-        <IonButton className="device-check__button" fill="outline" onClick={onLater} data-testid="device-check-offer-later">
-          Mai tarziu
-        </IonButton>
+      <button type="button" className="device-check__button device-check__button--solid" onClick={onCheck} data-testid="device-check-offer-open">
+        Verifica
+      </button>
+      <button type="button" className="device-check-offer__later" aria-label="Mai tarziu" title="Mai tarziu" onClick={onLater} data-testid="device-check-offer-later">
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
       </div>
     </section>
   );
