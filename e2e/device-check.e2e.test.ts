@@ -50,6 +50,8 @@ describe('the device check on a phone', () => {
     await page.evaluate(() => window.nuskLocal!.devices!.setSoundFails(true));
     await offer.getByTestId('device-check-offer-open').click();
     await check(page).waitFor();
+    // named for screen readers on Ionic's own dialog element
+    expect(await page.getByRole('dialog', { name: 'Verificare dispozitiv' }).count()).toBe(1);
     await check(page).getByTestId('check-sound-test').click();
     await expect.poll(() => markOf(page, 'sound')).toBe('fail');
     expect(await line(page, 'sound').getByTestId('check-sound-text').textContent()).toMatch(/^(Sunetul este blocat|Alarma nu a putut fi redata)/);

@@ -66,7 +66,7 @@ export function DeviceCheck({ isOpen, store, onClose }: { isOpen: boolean; store
   const lines = deviceCheckLines(control.facts);
   useRecordOutcome(isOpen, lines, store);
   return (
-    <IonModal className="device-check" aria-labelledby="device-check-title" isOpen={isOpen} onDidDismiss={onClose}>
+    <IonModal className="device-check" aria-label={DeviceCheckTexts.title} isOpen={isOpen} onDidDismiss={onClose}>
       <div className="device-check__page" data-testid="device-check">
         <header className="device-check__header">
           <h2 className="device-check__title" id="device-check-title">
