@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { contextPerTest, demoOrder, openWithoutOrders, passSplash, phone, signIn, writeOrder } from './browser';
 
 const baseUrl = inject('baseUrl');
+const shots = process.env['E2E_SHOTS_DIR'];
 // 10:00:02, a day already past (the store refuses a device clock ahead of its own): the alarm runs on :05, :10, ...
 const start = new Date(2025, 11, 22, 10, 0, 2);
 const session = contextPerTest(phone, { time: start, record: true });
@@ -59,6 +60,7 @@ describe('a waiting order escalates', () => {
     // once it has slid in (on real frames): the whole of the app, over the board
     await expect.poll(() => page.evaluate(coverage), { timeout: 5_000 }).toEqual([0, 0, 0, 0]);
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')), { timeout: 5_000 }).toBe('escalation-open');
+    if (shots) await page.screenshot({ path: `${shots}/escalation-phone.png` });
 
     await page.keyboard.press('Escape');
     await escalation().waitFor({ state: 'detached' });
