@@ -222,6 +222,15 @@ describe('readers', () => {
     expect(decodeOrderV2(orderDoc(), 'courierDashboard')).toMatchObject({ timpPreparare: '20', timeToPickUp: '5', cuTacamuri: undefined });
   });
 
+  it.each([
+    ['a plain time text', '9:5:3 - 7/3/2026', '9:5:3 - 7/3/2026'],
+    ['a number', 1_700_000_000_000, undefined],
+    ['nothing', undefined, undefined],
+  ])('the board reads the courier acceptance from %s without failing the order', (_, stored, read) => {
+    expect(decodeOrderV2(orderDoc({ dataAcceptareCurier: stored }), 'restaurantBoard').dataAcceptareCurier).toBe(read);
+    expect(decodeOrderV2(orderDoc({ dataAcceptareCurier: stored }), 'secondBoard').dataAcceptareCurier).toBeUndefined();
+  });
+
   it('withMissingStatus fills only a missing status', () => {
     const order = decodeOrderV2(noStatus);
     expect(withMissingStatus(order, 'comanda_finalizata').status).toBe('comanda_finalizata');

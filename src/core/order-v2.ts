@@ -29,6 +29,8 @@ export interface OrderV2 {
   readonly mentionAddress?: string;
   readonly timpPreparare?: string;
   readonly timeToPickUp?: string;
+  /** the courier's acceptance, a plain time text; read leniently and never written back */
+  readonly dataAcceptareCurier?: string;
   readonly driverName: string;
   readonly driverPhone: string;
   readonly orderNumber: string;
@@ -54,7 +56,7 @@ export type OrderV2Map = {
 };
 
 /** The optional keys that only some readers decode. */
-export type OrderExtra = 'timpPreparare' | 'timeToPickUp' | 'cuTacamuri';
+export type OrderExtra = 'timpPreparare' | 'timeToPickUp' | 'cuTacamuri' | 'dataAcceptareCurier';
 
 export type OrderReader =
   | 'restaurantBoard'
@@ -74,7 +76,7 @@ export interface OrderReaderRule {
 
 export const orderReaders: Readonly<Record<OrderReader, OrderReaderRule>> = {
   // both boards read it as the waiting-order alarm does: a missing status does not wait
-  restaurantBoard: { extras: ['timpPreparare', 'timeToPickUp'], missingStatus: undefined },
+  restaurantBoard: { extras: ['timpPreparare', 'timeToPickUp', 'dataAcceptareCurier'], missingStatus: undefined },
   secondBoard: { extras: [], missingStatus: undefined },
   restaurantHistory: { extras: [], missingStatus: Status.comandaFinalizata },
   restaurantDetail: { extras: ['cuTacamuri'], missingStatus: undefined },
@@ -88,7 +90,13 @@ export const missingStatusByReader: Readonly<Record<OrderReader, StatusCode | un
   Object.entries(orderReaders).map(([reader, rule]) => [reader, rule.missingStatus]),
 ) as Record<OrderReader, StatusCode | undefined>;
 
-const ALL_EXTRAS: readonly OrderExtra[] = ['timpPreparare', 'timeToPickUp', 'cuTacamuri'];
+const ALL_EXTRAS: readonly OrderExtra[] = ['timpPreparare', 'timeToPickUp', 'cuTacamuri', 'dataAcceptareCurier'];
+
+/** A value only shown as a hint beside the order: anything but a text is as if absent, never a broken order. */
+function readHintText(map: FieldMap, key: string): string | undefined {
+  const value = map[key];
+  return typeof value === 'string' ? value : undefined;
+}
 
 export function withMissingStatus(order: OrderV2, fallback: string | undefined): OrderV2 {
   return order.status !== undefined || fallback === undefined ? order : { ...order, status: fallback };
@@ -128,6 +136,7 @@ export function decodeOrderV2(map: FieldMap, reader?: OrderReader, key?: string)
     mentionAddress: readOptionalText(map, 'mention_address'),
     timpPreparare: extras.has('timpPreparare') ? readOptionalText(map, 'timpPreparare') : undefined,
     timeToPickUp: extras.has('timeToPickUp') ? readOptionalText(map, 'timeToPickUp') : undefined,
+    dataAcceptareCurier: extras.has('dataAcceptareCurier') ? readHintText(map, 'dataAcceptareCurier') : undefined,
     driverName: readText(map, 'driverName'),
     driverPhone: readText(map, 'driverPhone'),
     orderNumber: readText(map, 'orderNumber'),
