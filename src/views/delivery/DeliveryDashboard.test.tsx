@@ -219,6 +219,22 @@ describe('DeliveryDashboard', () => {
     expect([age('o1'), age('o2')].map((a) => a.textContent)).toEqual(['10 Minute', '1 Ore']);
   });
 
+  it('tells on each card when the food is ready, to the minute from its accept, and nothing for an order without preparation minutes', async () => {
+    const app = await openDashboard({
+      ordersV2: {
+        soon: orderDoc('soon', { restaurant: 'r1', status: 'comanda_acceptata', timestamp: NOW - 30 * MIN }, { timpPreparare: '30', dataTimerStart: NOW - 29 * MIN - 30_000 }),
+        later: orderDoc('later', { restaurant: 'r1', status: 'acceptata_de_curier', timestamp: NOW - 5 * MIN }, { timpPreparare: '20', timeToPickUp: '10' }),
+        old: order('old', 'comanda_acceptata', 2),
+      },
+    });
+    const food = () => Object.fromEntries(screen.getAllByTestId('courier-order-card').map((c) => [c.dataset['orderId'], within(c).queryByTestId('food-ready')?.textContent ?? null]));
+    expect(food()).toEqual({ old: null, later: 'Mancarea e gata in 15 min', soon: 'Mancarea e gata in 1 min' });
+    await app.advance(30_000);
+    expect(food()).toEqual({ old: null, later: 'Mancarea e gata in 15 min', soon: 'Mancarea este gata' });
+    await app.advance(30_000);
+    expect(food()).toEqual({ old: null, later: 'Mancarea e gata in 14 min', soon: 'Mancarea este gata' });
+  });
+
   it('plays nothing for a check whose read is still under way when the tab is left', async () => {
     const app = await openDashboard({ traders_orders: { a: request('10:00:00 - 01/03/2023', 'in_asteptare') } });
     let answer: (docs: readonly StoredDocument[]) => void = () => undefined;

@@ -265,4 +265,27 @@ describe('courier DetailScreenOrder', () => {
     expect(lines).toContain('error: Error: unavailable');
     expect(await stored()).toEqual(acceptedOrder);
   });
+  it("tells when the food is ready, to the minute on the app's clock, until the order is picked up", async () => {
+    // the restaurant accepted 10 minutes and 30 seconds ago with 30 minutes
+    const { store, clock } = await openDetail({ ...acceptedOrder, timpPreparare: '30', dataTimerStart: NOW - 630_000 });
+    const line = () => screen.queryByTestId('detail-food-ready');
+    expect(line()).toHaveTextContent('Mancarea e gata in 20 min');
+    act(() => clock.advance(29_999));
+    expect(line()).toHaveTextContent('Mancarea e gata in 20 min');
+    act(() => clock.advance(1));
+    expect(line()).toHaveTextContent('Mancarea e gata in 19 min');
+    await act(() => store.updateDocument('ordersV2', ORDER_ID, { status: 'acceptata_de_curier', driverID: DEMO_COURIER_UID, timeToPickUp: '10' }));
+    await screen.findByTestId('pick-up-section');
+    act(() => clock.advance(19 * 60_000));
+    expect(line()).toHaveTextContent('Mancarea este gata');
+    await act(() => store.updateDocument('ordersV2', ORDER_ID, { status: 'comanda_ridicata' }));
+    await screen.findByTestId('hand-over-section');
+    expect(line()).toBeNull();
+  });
+
+  it('shows no food line for an order stored without preparation minutes', async () => {
+    await openDetail();
+    expect(screen.getByTestId('accept-section')).toBeInTheDocument();
+    expect(screen.queryByTestId('detail-food-ready')).toBeNull();
+  });
 });

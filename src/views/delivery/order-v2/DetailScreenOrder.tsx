@@ -20,6 +20,7 @@ import { useOrderCustomer, useOrderRestaurant, type CustomerState } from './use-
 import { useSendStep } from './use-send-step';
 import { useConnected } from '../../shared/use-connected';
 import { PendingMark } from '../../shared/PendingMark';
+import { FoodReadyLine } from '../widgets/FoodReadyLine';
 import { Collections } from '../../../core/collections';
 import './courier-detail.css';
 
@@ -48,7 +49,16 @@ function OrderDetail({ handed }: { handed: OrderV2 }) {
   if (live.kind === 'error') return <CentredMessage text="Something went wrong" testId="order-error" />;
   if (live.kind === 'missing') return <CentredMessage text={MoveTexts.missing} testId="order-missing" />;
   if (live.kind === 'malformed') return <CentredMessage text={MALFORMED_ORDER_TEXT} testId="order-malformed" />;
-  return <OrderDetailBody live={live.order} restaurantId={handed.basketItems[0]?.restaurantId ?? ''} customer={customer} courier={courier} />;
+  return (
+    <OrderDetailBody
+      live={live.order}
+      // this screen's reading of the order leaves out the preparation minutes; the card had them
+      timpPreparare={handed.timpPreparare}
+      restaurantId={handed.basketItems[0]?.restaurantId ?? ''}
+      customer={customer}
+      courier={courier}
+    />
+  );
 }
 
 function RestaurantPicture({ restaurantId }: { restaurantId: string }) {
@@ -60,11 +70,13 @@ function RestaurantPicture({ restaurantId }: { restaurantId: string }) {
 
 function OrderDetailBody({
   live,
+  timpPreparare,
   restaurantId,
   customer,
   courier: { uid, profile },
 }: {
   live: OrderV2;
+  timpPreparare: string | undefined;
   restaurantId: string;
   customer: CustomerState;
   courier: { uid: string | null; profile: CourierProfile };
@@ -95,6 +107,7 @@ function OrderDetailBody({
           {checkStatus(live.status)}
         </div>
       )}
+      <FoodReadyLine order={{ status: live.status, timpPreparare, dataTimerStart: live.dataTimerStart }} testId="detail-food-ready" />
       <CourierOrderActions
         status={live.status}
         acceptForm={acceptForm}

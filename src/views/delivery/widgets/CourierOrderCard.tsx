@@ -15,6 +15,7 @@ import {
   pickUpLine,
   showsPreparation,
 } from './courier-card-rules';
+import { FoodReadyLine } from './FoodReadyLine';
 import { NuskTimerWidget } from './TimerWidget';
 import '../../restaurant/widgets/order-card.css';
 import './courier-widgets.css';
@@ -33,6 +34,7 @@ function Preparation({ order }: { order: OrderV2 }) {
       <div>
         <p className="order-card__bold">{`Timp de preparare: ${order.timpPreparare ?? ''} Min`}</p>
         <p className="order-card__bold">{pickUpLine(order.timeToPickUp)}</p>
+        <FoodReadyLine order={order} />
       </div>
       {minutes !== undefined ? <NuskTimerWidget start={order.dataTimerStart} minutes={minutes} /> : null}
     </div>

@@ -1,0 +1,38 @@
+import { Status } from './status';
+
+const MINUTE_MS = 60_000;
+
+/** What the courier is told of the kitchen: minutes until the food is ready, or that it is. */
+export type FoodReady = { readonly kind: 'cooking'; readonly minutes: number } | { readonly kind: 'ready' };
+
+export interface FoodReadyFields {
+  readonly status?: string | undefined;
+  readonly timpPreparare?: string | undefined;
+  /** ms since the epoch of the restaurant's accept */
+  readonly dataTimerStart: number;
+}
+
+/** The preparation minutes as typed (digits only), or undefined when the text is not such a number. */
+function preparationMinutes(text: string | undefined): number | undefined {
+  const trimmed = text?.trim();
+  if (trimmed === undefined || !/^\d{1,6}$/.test(trimmed)) return undefined;
+  return Number.parseInt(trimmed, 10);
+}
+
+/**
+ * The food's readiness for an order still waiting to be picked up, or undefined when the order
+ * is past that or its preparation minutes or accept time cannot be read. Minutes round up, so
+ * "ready" is said only once the promised moment has come.
+ */
+export function foodReady(order: FoodReadyFields, nowMs: number): FoodReady | undefined {
+  if (order.status !== Status.comandaAcceptata && order.status !== Status.acceptataDeCurier) return undefined;
+  const minutes = preparationMinutes(order.timpPreparare);
+  // an accept time of 0 or less was never set
+  if (minutes === undefined || !Number.isSafeInteger(order.dataTimerStart) || order.dataTimerStart <= 0) return undefined;
+  const leftMs = order.dataTimerStart + minutes * MINUTE_MS - nowMs;
+  return leftMs <= 0 ? { kind: 'ready' } : { kind: 'cooking', minutes: Math.ceil(leftMs / MINUTE_MS) };
+}
+
+export function foodReadyText(ready: FoodReady): string {
+  return ready.kind === 'ready' ? 'Mancarea este gata' : `Mancarea e gata in ${ready.minutes} min`;
+}
