@@ -4,7 +4,16 @@ import { createPortal } from 'react-dom';
 import { useServices } from '../../app/services-context';
 import { pickDemoOrder } from '../../services/local/demo/pick-demo-order';
 import { showStaffToast } from '../shared/staff-toast';
-import { acceptAsDemoCourier, advanceRequestAsDemoCourier, otherDemoConsole, type DemoRequestStep } from './demo-actions';
+import {
+  acceptAsDemoCourier,
+  advanceRequestAsDemoCourier,
+  DEMO_PICK_UP_MINUTES,
+  keepDemoPickUpMinutes,
+  otherDemoConsole,
+  readDemoPickUpMinutes,
+  type DemoPickUpMinutes,
+  type DemoRequestStep,
+} from './demo-actions';
 import { askDemoReset, type ResetConfirm } from './demo-reset-confirm';
 import { DemoDevicesSection } from './DemoDevicesSection';
 import { useBackCloses } from './use-back-closes';
@@ -29,6 +38,15 @@ function useDemoStrip(): void {
   }, []);
 }
 
+/** The tab's own storage, so each tab's demo choices stay its own; none where storage is refused. */
+function tabStorage(): Storage | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
 /** Plays the outside parties of the local mode: customers, couriers, the device and the back office. */
 export function DemoPanel() {
   const services = useServices();
@@ -39,6 +57,13 @@ export function DemoPanel() {
   const [restaurants, setRestaurants] = useState<readonly RestaurantChoice[]>([]);
   const [restaurantId, setRestaurantId] = useState<string>('');
   const [busy, setBusy] = useState(false);
+  const [pickUpMinutes, setPickUpMinutes] = useState<DemoPickUpMinutes>(() => readDemoPickUpMinutes(tabStorage()));
+  const choosePickUpMinutes = (value: unknown) => {
+    const chosen = DEMO_PICK_UP_MINUTES.find((m) => m === String(value));
+    if (chosen === undefined) return;
+    setPickUpMinutes(chosen);
+    keepDemoPickUpMinutes(tabStorage(), chosen);
+  };
   const say = (message: string) => void showStaffToast(clock, message, { durationMs: 2000 });
   const confirm = useRef<ResetConfirm | null>(null);
   const close = () => {
@@ -106,7 +131,7 @@ export function DemoPanel() {
     if (!restaurant) return;
     setBusy(true);
     try {
-      const number = await acceptAsDemoCourier(store, restaurant.id, clock.now());
+      const number = await acceptAsDemoCourier(store, restaurant.id, clock.now(), pickUpMinutes);
       say(number ? `Curierul demo a acceptat comanda ${number}` : `${restaurant.name} nu are comenzi care asteapta un curier`);
     } catch (error) {
       log.log(`error: ${String(error)}`);
@@ -201,6 +226,24 @@ export function DemoPanel() {
           <IonButton expand="block" className="demo-panel__action" disabled={busy || !restaurantId} onClick={() => void placeOrder()} data-testid="demo-place-order">
             Plaseaza o comanda de client
           </IonButton>
+          <IonList inset>
+            <IonItem>
+              <IonSelect
+                label="Curierul demo ajunge in"
+                labelPlacement="stacked"
+                value={pickUpMinutes}
+                interface="popover"
+                onIonChange={(e) => choosePickUpMinutes(e.detail.value)}
+                data-testid="demo-courier-minutes"
+              >
+                {DEMO_PICK_UP_MINUTES.map((m) => (
+                  <IonSelectOption key={m} value={m}>
+                    {`${m} min`}
+                  </IonSelectOption>
+                ))}
+              </IonSelect>
+            </IonItem>
+          </IonList>
           <IonButton expand="block" fill="outline" className="demo-panel__action" disabled={busy || !restaurantId} onClick={() => void acceptAsCourier()} data-testid="demo-courier-accept">
             Accepta o comanda ca un curier
           </IonButton>

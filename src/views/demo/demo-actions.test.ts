@@ -4,7 +4,7 @@ import { buildDemoData } from '../../services/local/demo/demo-data';
 import { BISTRO_ID, DEMO_COURIER_UID, DEMO_RESTAURANT_UID } from '../../services/local/demo/demo-ids';
 import { MemoryDocumentStore } from '../../services/local/store/memory-document-store';
 import { ManualClock } from '../../test/manual-clock';
-import { acceptAsDemoCourier, advanceRequestAsDemoCourier, otherDemoConsole } from './demo-actions';
+import { acceptAsDemoCourier, advanceRequestAsDemoCourier, keepDemoPickUpMinutes, otherDemoConsole, readDemoPickUpMinutes } from './demo-actions';
 
 const NOW = new Date(2026, 2, 7, 12, 0).getTime();
 
@@ -35,8 +35,32 @@ describe('acceptAsDemoCourier', () => {
   it("takes the restaurant's oldest order that waits for a courier, in the demo courier's name", async () => {
     const store = new MemoryDocumentStore(buildDemoData(NOW), new ManualClock(NOW));
     expect(await acceptAsDemoCourier(store, BISTRO_ID, NOW)).toBe('NSK-1016');
-    expect((await store.getDocument(Collections.ordersV2, 'demo-order-16')).data).toMatchObject({ status: Status.acceptataDeCurier, driverID: DEMO_COURIER_UID });
+    expect((await store.getDocument(Collections.ordersV2, 'demo-order-16')).data).toMatchObject({ status: Status.acceptataDeCurier, driverID: DEMO_COURIER_UID, timeToPickUp: '10' });
     expect((await store.getDocument(Collections.ordersV2, 'demo-order-19')).data).toMatchObject({ status: Status.comandaAcceptata });
+  });
+
+  it('promises the minutes chosen in the panel', async () => {
+    const store = new MemoryDocumentStore(buildDemoData(NOW), new ManualClock(NOW));
+    await acceptAsDemoCourier(store, BISTRO_ID, NOW, '45');
+    expect((await store.getDocument(Collections.ordersV2, 'demo-order-16')).data).toMatchObject({ timeToPickUp: '45', dataAcceptareCurier: '12:0:0 - 7/3/2026' });
+  });
+});
+
+describe('the demo courier minutes', () => {
+  it.each([
+    ['nothing kept', undefined, '10'],
+    ['a kept choice', '30', '30'],
+    ['a value the panel never offers', '7', '10'],
+  ] as const)('%s', (_case, kept, expected) => {
+    const storage = new Map<string, string>();
+    if (kept !== undefined) storage.set('nusk.demo.courierPickUpMinutes', kept);
+    expect(readDemoPickUpMinutes({ getItem: (key) => storage.get(key) ?? null })).toBe(expected);
+  });
+
+  it('keeps a choice across a reload of the tab', () => {
+    keepDemoPickUpMinutes(window.sessionStorage, '5');
+    expect(readDemoPickUpMinutes(window.sessionStorage)).toBe('5');
+    window.sessionStorage.clear();
   });
 });
 

@@ -23,11 +23,41 @@ export function otherDemoConsole(signedIn: string | null): DemoConsole {
     : { uid: DEMO_COURIER_UID, action: 'Deschide curierul intr-un tab nou' };
 }
 
+/** The minutes to the restaurant the demo courier can promise; 10 unless chosen otherwise. */
+export const DEMO_PICK_UP_MINUTES = ['5', '10', '20', '30', '45'] as const;
+export type DemoPickUpMinutes = (typeof DEMO_PICK_UP_MINUTES)[number];
+export const DEFAULT_DEMO_PICK_UP_MINUTES: DemoPickUpMinutes = '10';
+
+const PICK_UP_MINUTES_KEY = 'nusk.demo.courierPickUpMinutes';
+
+/** The tab's chosen minutes, kept for the session; an unknown or unreadable value gives the default. */
+export function readDemoPickUpMinutes(storage: Pick<Storage, 'getItem'> | null): DemoPickUpMinutes {
+  try {
+    const kept = storage?.getItem(PICK_UP_MINUTES_KEY);
+    return DEMO_PICK_UP_MINUTES.find((m) => m === kept) ?? DEFAULT_DEMO_PICK_UP_MINUTES;
+  } catch {
+    return DEFAULT_DEMO_PICK_UP_MINUTES;
+  }
+}
+
+export function keepDemoPickUpMinutes(storage: Pick<Storage, 'setItem'> | null, minutes: DemoPickUpMinutes): void {
+  try {
+    storage?.setItem(PICK_UP_MINUTES_KEY, minutes);
+  } catch {
+    // a storage that refuses only forgets the choice at reload
+  }
+}
+
 /**
- * Plays the demo courier accepting the oldest order of the restaurant that waits for a courier.
- * Returns its order number, or null when none waits.
+ * Plays the demo courier accepting the oldest order of the restaurant that waits for a courier,
+ * promising `minutes` to the restaurant. Returns its order number, or null when none waits.
  */
-export async function acceptAsDemoCourier(store: DocumentStore, traderId: string, nowMs: number): Promise<string | null> {
+export async function acceptAsDemoCourier(
+  store: DocumentStore,
+  traderId: string,
+  nowMs: number,
+  minutes: DemoPickUpMinutes = DEFAULT_DEMO_PICK_UP_MINUTES,
+): Promise<string | null> {
   const waiting = await store.getQuery({
     collection: 'ordersV2',
     where: [{ field: 'status', op: '==', value: 'comanda_acceptata' }],
@@ -49,7 +79,7 @@ export async function acceptAsDemoCourier(store: DocumentStore, traderId: string
       driverID: DEMO_COURIER_UID,
       driverName: COURIER_NAME,
       driverPhone: COURIER_PHONE,
-      timeToPickUp: '10',
+      timeToPickUp: minutes,
     },
   );
   return result.outcome === 'updated' ? String(order.data['orderNumber'] ?? order.id) : null;
