@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { useRouteArgument } from '../../app/navigation';
 import { Collections } from '../../core/collections';
 import { Status } from '../../core/status';
+import { plainTimeText } from '../../core/time-text';
 import { DEMO_RESTAURANT_UID } from '../../services/local/auth/demo-accounts';
 import { MemoryDocumentStore, type SeedDocuments } from '../../services/local/store/memory-document-store';
 import { renderScreen as renderScreenWith } from '../../test/screen-harness';
@@ -313,6 +314,51 @@ describe('NuskOrders', () => {
     await board.settle();
     expect(screen.queryAllByTestId('order-card')).toEqual([]);
     expect(board.clock.pending).toBe(pending - 1);
+  });
+
+  it("sets the courier's promise beside the preparation, counts it to the minute, and says when the courier is late", async () => {
+    // restaurant accepted `prep` minutes of work just now; the courier accepted just now too
+    const accepted = (id: string, prep: string, pickUp: string | undefined, extra: DocumentData = {}) => ({
+      ...orderDoc(id, { restaurant: 'r1', status: Status.acceptataDeCurier, timestamp: NOW - 5 * MIN }),
+      dataTimerStart: NOW,
+      timpPreparare: prep,
+      dataAcceptareCurier: plainTimeText(new Date(NOW)),
+      ...(pickUp === undefined ? {} : { timeToPickUp: pickUp }),
+      ...extra,
+    });
+    const board = await renderScreen(
+      <NuskOrders />,
+      withOrders({}, {
+        early: accepted('early', '30', '10'),
+        waits: accepted('waits', '10', '30'),
+        even: accepted('even', '15', '18'),
+        older: accepted('older', '15', undefined),
+        odd: accepted('odd', '15', '10', { dataAcceptareCurier: 1_700_000_000_000 }),
+      }),
+    );
+    const card = (id: string) => within(screen.getAllByTestId('order-card').find((c) => c.getAttribute('data-order-id') === id) as HTMLElement);
+    const shown = (id: string) => [card(id).queryByTestId('kitchen-courier')?.textContent, card(id).queryByTestId('kitchen-mark')?.textContent];
+    expect(shown('early')).toEqual(['Curierul ajunge in 10 min', 'Curierul ajunge inainte ca mancarea sa fie gata']);
+    expect(card('early').getByTestId('kitchen-mark')).toHaveAttribute('data-kind', 'courierFirst');
+    expect(shown('waits')).toEqual(['Curierul ajunge in 30 min', 'Mancarea va astepta 20 min']);
+    expect(shown('even')).toEqual(['Curierul ajunge in 18 min', undefined]);
+    // an older document without the courier's minutes, and a time that is not a text: nothing
+    for (const id of ['older', 'odd']) expect(shown(id)).toEqual([undefined, undefined]);
+    expect(card('older').getByText('Timp de preparare: 15 Min')).toBeInTheDocument();
+
+    act(() => board.clock.advance(MIN));
+    expect(shown('early')[0]).toBe('Curierul ajunge in 9 min');
+    expect(shown('waits')[0]).toBe('Curierul ajunge in 29 min');
+    act(() => board.clock.advance(9 * MIN));
+    expect(shown('early')).toEqual(['Curierul intarzie 1 min', undefined]);
+    expect(card('early').getByTestId('kitchen-courier')).toHaveAttribute('data-late', 'true');
+    act(() => board.clock.advance(3 * MIN));
+    expect(shown('early')[0]).toBe('Curierul intarzie 3 min');
+    expect(shown('even')[0]).toBe('Curierul ajunge in 5 min');
+
+    await act(() => board.store.updateDocument(Collections.ordersV2, 'early', { status: Status.comandaRidicata }));
+    await board.settle();
+    expect(shown('early')).toEqual([undefined, undefined]);
   });
 
   it('shows an unreadable order where it would be, with its number and age, and opens the detail that says why', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { decodeOrderV2, orderDecoder } from '../../../core/order-v2';
 import { buildReceipt, printReceipt, type ReceiptOperation } from '../../../core/receipt';
 import { StoreTimestamp } from '../../../core/store-timestamp';
+import { plainTimeText } from '../../../core/time-text';
 import { decodeTraders } from '../../../core/traders';
 import type { DocumentData } from '../../../services/ports/document-store';
 import { buildCustomerOrder } from '../../../services/local/demo/customer-order';
@@ -343,6 +344,31 @@ describe('DetailScreenOrder', () => {
     expect(section).toHaveTextContent('Timp Ridicare Comanda: 10 min');
     fireEvent.click(screen.getByTestId('courier-call'));
     await waitFor(() => expect(fakes.state.opened).toEqual(['tel:0722%20000%20111']));
+  });
+
+  it("counts the courier's promise against the food's to the minute, until the courier picks the order up", async () => {
+    // both accepted two minutes ago: 30 minutes of cooking, a courier 10 minutes away
+    const withCourier = {
+      ...waitingOrder,
+      status: 'acceptata_de_curier',
+      dataTimerStart: NOW - 2 * 60_000,
+      timpPreparare: '30',
+      timeToPickUp: '10',
+      dataAcceptareCurier: plainTimeText(new Date(NOW - 2 * 60_000)),
+    };
+    const { clock, store } = await openDetail(withCourier);
+    const courier = () => screen.queryByTestId('kitchen-courier')?.textContent;
+    expect(courier()).toBe('Curierul ajunge in 8 min');
+    expect(screen.getByTestId('kitchen-mark')).toHaveTextContent('Curierul ajunge inainte ca mancarea sa fie gata');
+    act(() => clock.advance(7 * 60_000));
+    expect(courier()).toBe('Curierul ajunge in 1 min');
+    act(() => clock.advance(2 * 60_000));
+    expect(courier()).toBe('Curierul intarzie 1 min');
+    expect(screen.queryByTestId('kitchen-mark')).toBeNull();
+    await act(() => store.updateDocument('ordersV2', ORDER_ID, { status: 'comanda_ridicata' }));
+    await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('comanda_ridicata'));
+    expect(courier()).toBeUndefined();
+    expect(screen.getByTestId('courier-section')).toHaveTextContent('Timp Ridicare Comanda: 10 min');
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { PendingMark } from '../../shared/PendingMark';
 import { Collections } from '../../../core/collections';
 import { PinIcon } from './CardIcons';
 import { NuskTimerWidget } from './NuskTimerWidget';
+import { KitchenTimingNote } from './KitchenTimingNote';
 import './order-card.css';
 import { CardOpenButton, CardStrip } from './CardStrip';
 import { TicketMark } from '../order-v2/TicketMark';
@@ -33,7 +34,10 @@ function Preparation({ order }: { order: OrderV2 }) {
         <p className="order-card__bold">{`Timp de preparare: ${order.timpPreparare ?? ''} Min`}</p>
       ) : null}
       {status === Status.acceptataDeCurier ? (
-        <p className="order-card__bold">{`Timp ridicare comanda: ${order.timeToPickUp ?? ''} Min`}</p>
+        <>
+          <p className="order-card__bold">{`Timp ridicare comanda: ${order.timeToPickUp ?? ''} Min`}</p>
+          <KitchenTimingNote order={order} />
+        </>
       ) : null}
     </>
   );
