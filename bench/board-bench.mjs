@@ -18,6 +18,17 @@ const ALL_STATUSES = [...SHOWN, 'comanda_finalizata', 'comanda_respinsa'];
 // each change moves the card to the next section (and label)
 const NEXT = { in_asteptare: 'comanda_acceptata', comanda_acceptata: 'acceptata_de_curier', acceptata_de_curier: 'comanda_ridicata', comanda_ridicata: 'in_asteptare' };
 
+/** the courier's acceptance as the app writes it: "9:5:3 - 7/3/2023", local time */
+const plainTime = (ms) => {
+  const d = new Date(ms);
+  return `${d.getHours()}:${d.getMinutes()}:${d.getSeconds()} - ${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+};
+
+/** old waiting orders are shown over the whole board; put that off as staff would, so the tabs can be reached */
+async function putOffEscalation(page) {
+  if (await page.getByTestId('waiting-order-escalation').isVisible()) await page.keyboard.press('Escape');
+  await page.getByTestId('waiting-order-escalation').waitFor({ state: 'hidden' });
+}
 
 function seedDocuments(nowMs) {
   const random = seededRandom(7);
@@ -31,7 +42,7 @@ function seedDocuments(nowMs) {
     const status = restaurantId === OURS ? pick(SHOWN) : pick(ALL_STATUSES);
     const timestamp = nowMs - Math.floor(random() * 3 * 86_400_000);
     if (restaurantId === OURS) ours.push({ id, status });
-    ordersV2[id] = benchOrder(i, i % RESTAURANTS, status, timestamp, { timeToPickUp: '10' });
+    ordersV2[id] = benchOrder(i, i % RESTAURANTS, status, timestamp, { timeToPickUp: '10', dataAcceptareCurier: plainTime(timestamp + 180_000) });
   }
   const admins = { [UID]: { role: 'trader', id: OURS, tname: 'Restaurant 0', tphone: '0700 000 000', taddress: 'Strada 1', status: false, message: '' } };
   return { documents: { admins, traders, ordersV2 }, ours };
@@ -134,6 +145,7 @@ async function measureAt(context, page, total) {
   const firstBoardMs = cold.boardAt - cold.consoleAt;
   console.log(`first board: ${round(firstBoardMs)} ms from the console's first paint to its last card (${round(cold.boardAt)} ms after navigation, including the 2 s splash)`);
 
+  await putOffEscalation(page);
   await page.getByTestId('tab-restaurant-history').click();
   await page.waitForTimeout(200);
   console.log(`board opened again from its tab: ${round(await openBoard(page, expected))} ms`);
@@ -143,6 +155,7 @@ async function measureAt(context, page, total) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const changeMs4x = await changes(page, ours, 'CPU throttled 4x');
+  await putOffEscalation(page);
   await page.getByTestId('tab-restaurant-history').click();
   await page.waitForTimeout(300);
   console.log(`board opened again from its tab, CPU throttled 4x: ${round(await openBoard(page, expected))} ms`);
