@@ -51,6 +51,7 @@ describe('kitchenTiming', () => {
     ['the last minute of the promise', order('10', 0, '10', 0), NOW + 9 * MIN + 59_000, { courier: 'Curierul ajunge in 1 min', food: 0 }],
     ['courier late, not picked up: no mark', order('10', 0, '30', 0), NOW + 30 * MIN, { courier: 'Curierul intarzie 1 min', food: -20 }],
     ['courier late by 7 min', order('40', 0, '10', 0), NOW + 16 * MIN + 30_000, { courier: 'Curierul intarzie 7 min', food: 23 }],
+    ['late by exactly 2 min: in its third minute', order('40', 0, '10', 0), NOW + 12 * MIN, { courier: 'Curierul intarzie 3 min', food: 28 }],
     ['no preparation time: the courier only', order(undefined, 0, '10', 0), NOW, { courier: 'Curierul ajunge in 10 min' }],
     ['preparation time not whole minutes: the courier only', order('1.5', 0, '10', 0), NOW, { courier: 'Curierul ajunge in 10 min' }],
   ] satisfies [string, KitchenTimingFields, number, Shown | undefined][])('%s', (_, fields, now, expected) => {
@@ -62,7 +63,7 @@ describe('kitchenTiming', () => {
     ['accepted before midnight, now after it', '23:55:0 - 6/3/2026', local(7, 0, 1), 'Curierul ajunge in 4 min'],
     ['accepted after midnight', '0:2:0 - 7/3/2026', local(7, 0, 3), 'Curierul ajunge in 9 min'],
     // the text names the previous day: it is not read as today's 23:58
-    ['a text of the previous day, courier late', '23:58:0 - 6/3/2026', local(7, 0, 30), 'Curierul intarzie 22 min'],
+    ['a text of the previous day, courier late', '23:58:0 - 6/3/2026', local(7, 0, 30), 'Curierul intarzie 23 min'],
     ['the padded stamp layout too', '09:05:03 - 07/03/2026', local(7, 9, 10), 'Curierul ajunge in 6 min'],
     ['across the new year', '23:59:30 - 31/12/2026', new Date(2027, 0, 1, 0, 0, 0).getTime(), 'Curierul ajunge in 10 min'],
   ])('%s', (_, accepted, now, text) => {

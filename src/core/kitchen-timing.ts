@@ -69,12 +69,13 @@ export function courierArrivalMs(order: KitchenTimingFields): number | undefined
 
 /**
  * Minutes left count up to the promise ("in 1 min" in its last minute); from the promised
- * moment on the courier is late, by at least a minute.
+ * moment on the courier is late by the minute it is in (1 in the first). Both change exactly
+ * on whole minutes from the promise, the instants the minute ticker wakes them at.
  */
 export function courierClock(arrivalMs: number, nowMs: number): CourierClock {
   const left = arrivalMs - nowMs;
   if (left > 0) return { kind: 'coming', minutes: Math.ceil(left / MINUTE_MS) };
-  return { kind: 'late', minutes: Math.max(1, Math.ceil(-left / MINUTE_MS)) };
+  return { kind: 'late', minutes: Math.floor(-left / MINUTE_MS) + 1 };
 }
 
 /**

@@ -352,9 +352,10 @@ describe('NuskOrders', () => {
     act(() => board.clock.advance(9 * MIN));
     expect(shown('early')).toEqual(['Curierul intarzie 1 min', undefined]);
     expect(card('early').getByTestId('kitchen-courier')).toHaveAttribute('data-late', 'true');
-    act(() => board.clock.advance(3 * MIN));
-    expect(shown('early')[0]).toBe('Curierul intarzie 3 min');
-    expect(shown('even')[0]).toBe('Curierul ajunge in 5 min');
+    // the count turns on the whole minute past the promise, not a minute later
+    act(() => board.clock.advance(90_000));
+    expect(shown('early')[0]).toBe('Curierul intarzie 2 min');
+    expect(shown('even')[0]).toBe('Curierul ajunge in 7 min');
 
     await act(() => board.store.updateDocument(Collections.ordersV2, 'early', { status: Status.comandaRidicata }));
     await board.settle();

@@ -362,8 +362,11 @@ describe('DetailScreenOrder', () => {
     expect(screen.getByTestId('kitchen-mark')).toHaveTextContent('Curierul ajunge inainte ca mancarea sa fie gata');
     act(() => clock.advance(7 * 60_000));
     expect(courier()).toBe('Curierul ajunge in 1 min');
-    act(() => clock.advance(2 * 60_000));
+    act(() => clock.advance(60_000));
     expect(courier()).toBe('Curierul intarzie 1 min');
+    // the count turns on the whole minute past the promise, not a minute later
+    act(() => clock.advance(90_000));
+    expect(courier()).toBe('Curierul intarzie 2 min');
     expect(screen.queryByTestId('kitchen-mark')).toBeNull();
     await act(() => store.updateDocument('ordersV2', ORDER_ID, { status: 'comanda_ridicata' }));
     await waitFor(() => expect(screen.getByTestId('order-status')).toHaveTextContent('comanda_ridicata'));
