@@ -60,6 +60,11 @@ export class OverlayController {
     return this.#rows;
   }
 
+  /** true while some condition holds a row (an alarm), not for a passing banner */
+  get holding(): boolean {
+    return this.#entries.some((e) => e.hold !== undefined);
+  }
+
   show(text: string, options: BannerOptions = {}): { dismiss(): void; readonly id: number } {
     const id = this.#nextId++;
     const banner = {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { overlay } from '../../../app/overlay';
 import { testTicket } from '../../../core/device-check';
 import { demoAdmins, demoTraders } from '../../../services/local/demo/demo-catalog';
 import { DEMO_RESTAURANT_UID } from '../../../services/local/demo/demo-ids';
@@ -28,7 +29,13 @@ async function openConsole(setup: Setup = () => undefined, nowMs = NOON) {
 }
 
 async function openCheck(app: Awaited<ReturnType<typeof openConsole>>) {
-  fireEvent.click(await screen.findByTestId('device-check-offer-open'));
+  // an alarm (a lost connection) puts the day's offer aside: the Status tab's entry is always there
+  const offer = screen.queryByTestId('device-check-offer-open');
+  if (offer) fireEvent.click(offer);
+  else {
+    fireEvent.click(screen.getByTestId('tab-restaurant-products'));
+    fireEvent.click(await screen.findByTestId('device-check-entry'));
+  }
   await screen.findByTestId('device-check');
   await app.settle();
 }
@@ -65,6 +72,17 @@ describe('the day\'s offer of the device check', () => {
   ])('with the last offer on %s it is offered: %s', async (_name, day, offered) => {
     await openConsole((fakes) => fakes.devices.deviceMemory.write('check.day', day));
     expect(screen.queryByTestId('device-check-offer') !== null).toBe(offered);
+  });
+
+  it('steps aside while an alarm shows in the strip, and comes back after it', async () => {
+    await openConsole();
+    act(() => overlay.hold('test-alarm', { text: 'Aveti o comanda in asteptare!' }));
+    try {
+      expect(screen.queryByTestId('device-check-offer')).toBeNull();
+    } finally {
+      act(() => overlay.release('test-alarm'));
+    }
+    expect(screen.getByTestId('device-check-offer')).toBeInTheDocument();
   });
 
   it.each([
@@ -104,6 +122,7 @@ describe('the device check', () => {
     expect(textOf(id)).toBe(text);
     expect(lineOf(id)).toHaveTextContent('Problema');
     await closeCheck();
+    fireEvent.click(screen.getByTestId('tab-restaurant-dashboard'));
     expect(await screen.findByTestId('device-check-mark')).toHaveAttribute('aria-label', 'Verificare dispozitiv: o verificare nu a trecut');
   });
 

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { overlay } from '../../../app/overlay';
 import { useServices } from '../../../app/services-context';
 import { DeviceCheck } from './DeviceCheck';
 import { DeviceCheckContext, type DeviceCheckControl } from './device-check-context';
@@ -24,11 +25,17 @@ export function useDeviceCheckHost(): { provide(children: ReactNode): ReactNode;
     setOpen(true);
   }, []);
   const later = useCallback(() => setOffered(false), []);
+  // an alarm comes first: while a condition holds a row of the strip under the title bar, the offer
+  // steps aside (on a small screen at a large text size there is no room for both)
+  const alarming = useSyncExternalStore(
+    (cb) => overlay.subscribe(cb),
+    () => overlay.holding,
+  );
   const control = useMemo<DeviceCheckControl>(() => ({ store, open: openCheck }), [store, openCheck]);
 
   return {
     provide: (children) => <DeviceCheckContext.Provider value={control}>{children}</DeviceCheckContext.Provider>,
-    offer: offered ? <DeviceCheckOffer onCheck={openCheck} onLater={later} /> : null,
+    offer: offered && !alarming ? <DeviceCheckOffer onCheck={openCheck} onLater={later} /> : null,
     dialog: <DeviceCheck isOpen={open} store={store} onClose={() => setOpen(false)} />,
   };
 }

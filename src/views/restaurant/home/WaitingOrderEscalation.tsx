@@ -36,6 +36,24 @@ export function WaitingOrderEscalation({ escalation }: { escalation: OrderEscala
   const navigation = useAppNavigation();
   const location = useLocation();
   const openButton = useRef<HTMLIonButtonElement>(null);
+  const modal = useRef<HTMLIonModalElement>(null);
+
+  // Ionic focuses the dialog itself when focus lies outside it as it opens (or when its entry did not
+  // complete, without `onDidPresent`); the dialog is still inert then, so the action takes the focus just after
+  const showing = current !== null;
+  const focusOpen = () => {
+    const button = openButton.current;
+    // after the current task (Ionic lifts `inert` in it); the button's own focusable element, as its host may not take the focus
+    if (button) queueMicrotask(() => (button.shadowRoot?.querySelector('button') ?? button).focus());
+  };
+  useEffect(() => {
+    if (!showing) return;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target === modal.current) focusOpen();
+    };
+    document.addEventListener('focusin', onFocusIn, true);
+    return () => document.removeEventListener('focusin', onFocusIn, true);
+  }, [showing]);
 
   useEffect(() => {
     const id = openedOrderId(location.pathname, location.state);
@@ -57,10 +75,13 @@ export function WaitingOrderEscalation({ escalation }: { escalation: OrderEscala
   const text = current === null ? '' : escalationText(current);
   return (
     <IonModal
+      ref={modal}
       className="waiting-order-escalation"
       aria-label={text}
       isOpen={current !== null}
-      onDidPresent={() => openButton.current?.focus()}
+      // the button drawn with the dialog may not be ready yet, and Ionic lifts the dialog's `inert` only after
+      // this event: a focus now may not take, so it waits for both
+      onDidPresent={focusOpen}
       onDidDismiss={() => {
         if (current !== null && escalation.current()?.id === current.id) escalation.dismiss(current.id);
       }}
