@@ -1,13 +1,16 @@
 import { exactDecimalText } from './number-text';
 import { reportTotal } from './report-totals';
 import { reportWindows } from './report-window';
-import { weekChart, type ChartDay, type ChartEntry } from './week-chart';
+import { ordersCountText, weekChart, type ChartDay, type ChartEntry } from './week-chart';
 
 // a zone with summer time, its clocks changed on 29 March and 25 October 2026; set before the tables are built
-const zone = process.env.TZ;
-process.env.TZ = 'Europe/Bucharest';
+// (core is typed without Node; the rule runs in Node here, where TZ set at run time takes effect)
+const { env } = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process;
+const zone = env['TZ'];
+env['TZ'] = 'Europe/Bucharest';
 afterAll(() => {
-  process.env.TZ = zone;
+  if (zone === undefined) delete env['TZ'];
+  else env['TZ'] = zone;
 });
 
 const at = (month: number, day: number, h = 0, m = 0, s = 0, ms = 0) => new Date(2026, month - 1, day, h, m, s, ms).getTime();
@@ -70,5 +73,13 @@ describe('weekChart', () => {
     const days = weekChart(window, orders, requests);
     expect(days.reduce((n, d) => n + d.orders.count, 0)).toBe(week.count);
     expect(days.reduce((n, d) => n + d.orders.unsummable, 0)).toBe(week.unsummable);
+  });
+});
+
+describe('ordersCountText', () => {
+  it.each([
+    [0, '0 comenzi'], [1, '1 comanda'], [12, '12 comenzi'], [19, '19 comenzi'], [20, '20 de comenzi'], [101, '101 comenzi'], [120, '120 de comenzi'],
+  ] satisfies [number, string][])('%d is %j', (n, text) => {
+    expect(ordersCountText(n)).toBe(text);
   });
 });

@@ -64,3 +64,10 @@ export function weekChart(window: ReportWindow, orders: readonly ChartEntry[], r
     requests: requestDays[i] as ReportTotal,
   }));
 }
+
+/** "1 comanda", "12 comenzi", "20 de comenzi": Romanian puts "de" between a count from 20 on and its noun. */
+export function ordersCountText(n: number): string {
+  if (n === 1) return '1 comanda';
+  const tens = n % 100;
+  return tens >= 1 && tens <= 19 ? `${n} comenzi` : n === 0 ? '0 comenzi' : `${n} de comenzi`;
+}
