@@ -29,7 +29,7 @@ export function DriverProfileScreen() {
   };
   return (
     <TitledPage title="Reports" testId="delivery-profile" end={<SignOutButton onSignOut={signOut} />}>
-      <ReportsBody sources={sources} builds={[session]} />
+      <ReportsBody sources={sources} builds={[session]} requestsName="Livrari" />
     </TitledPage>
   );
 }

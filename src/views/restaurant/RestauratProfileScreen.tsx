@@ -69,7 +69,7 @@ export function RestauratProfileScreen() {
 
   return (
     <TitledPage title="Reports" testId="restaurant-profile" start={info} end={<SignOutButton onSignOut={signOut} />}>
-      <ReportsBody sources={sources} builds={[session, restaurant]} />
+      <ReportsBody sources={sources} builds={[session, restaurant]} requestsName="Comenzi Proprii" />
     </TitledPage>
   );
 }

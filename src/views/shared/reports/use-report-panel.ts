@@ -1,5 +1,6 @@
 import { useServices } from '../../../app/services-context';
 import { reportTotal, requestReport, type ReportEntry, type ReportTotal, type RequestReport } from '../../../core/report-totals';
+import type { ChartEntry } from '../../../core/week-chart';
 import type { Query, QuerySnapshot } from '../../../services/ports/document-store';
 import { useLiveSection, type SectionState } from '../use-live-section';
 
@@ -31,3 +32,28 @@ export const useOrdersPanel = (source: PanelSource): PanelState<ReportTotal> =>
 
 export const useRequestsPanel = (source: PanelSource): PanelState<RequestReport> =>
   useReportPanel(source, (snapshot) => requestReport(requestEntries(snapshot)), NO_REQUESTS);
+
+/** A week's panel figures and, from the same snapshot, its documents for the chart. */
+export interface WeekPanel<T> {
+  readonly report: T;
+  readonly entries: readonly ChartEntry[];
+}
+
+const chartEntries = (snapshot: QuerySnapshot, field: string): ChartEntry[] =>
+  snapshot.docs.map((doc) => ({ timestamp: doc.data['timestamp'], value: doc.data[field] }));
+
+const NO_ORDERS_WEEK: WeekPanel<ReportTotal> = { report: NO_ORDERS, entries: [] };
+const NO_REQUESTS_WEEK: WeekPanel<RequestReport> = { report: NO_REQUESTS, entries: [] };
+
+export const useOrdersWeekPanel = (source: PanelSource): PanelState<WeekPanel<ReportTotal>> =>
+  useReportPanel(source, (snapshot) => ({ report: reportTotal(orderEntries(snapshot)), entries: chartEntries(snapshot, 'sumaTotala') }), NO_ORDERS_WEEK);
+
+export const useRequestsWeekPanel = (source: PanelSource): PanelState<WeekPanel<RequestReport>> =>
+  useReportPanel(source, (snapshot) => ({ report: requestReport(requestEntries(snapshot)), entries: chartEntries(snapshot, 'valComanda') }), NO_REQUESTS_WEEK);
+
+/** The panel's own state, without the chart's documents. */
+export function reportOf<T>(state: PanelState<WeekPanel<T>>): PanelState<T> {
+  if (state.kind === 'ready') return { kind: 'ready', value: state.value.report };
+  if (state.kind === 'nothing') return { ...state, value: state.value.report };
+  return state;
+}
