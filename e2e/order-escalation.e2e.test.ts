@@ -27,6 +27,16 @@ function coverage(): number[] | null {
 
 const escalation = () => page.getByTestId('waiting-order-escalation');
 const vibrations = () => page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations.length);
+/** The count of vibrations once it has stayed the same over a few real frames. */
+async function settledVibrations(): Promise<number> {
+  let last = -1;
+  for (;;) {
+    const now = await vibrations();
+    if (now === last) return now;
+    last = now;
+    await page.waitForTimeout(250);
+  }
+}
 const notes = () => page.evaluate(() => (window as unknown as { notes: { title: string; body: string }[] }).notes);
 const setHidden = (hidden: boolean) =>
   page.evaluate((h) => {
@@ -49,14 +59,15 @@ describe('a waiting order escalates', () => {
   it('after 3 minutes it covers the board with focus on "Vezi Comanda"; Escape puts it off a minute; "Vezi Comanda" opens the order and ends it', async () => {
     await page.clock.runFor(3 * 60_000 - 1);
     expect(await escalation().count()).toBe(0);
-    const runs = await vibrations();
+    // a run's vibration reaches the device a moment after the run (on real time): counted once none is on its way
+    const runs = await settledVibrations();
     expect(runs).toBeGreaterThanOrEqual(35);
 
     // the first alarm run past the 3 minutes
     await page.clock.runFor(5_001);
     await escalation().waitFor();
     await expect(escalation().locator('h2').textContent()).resolves.toBe('Comanda #NSK-3001 asteapta de 3 minute');
-    expect(await vibrations()).toBe(runs + 1);
+    expect(await settledVibrations()).toBe(runs + 1);
     // once it has slid in (on real frames): the whole of the app, over the board
     await expect.poll(() => page.evaluate(coverage), { timeout: 5_000 }).toEqual([0, 0, 0, 0]);
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')), { timeout: 5_000 }).toBe('escalation-open');
