@@ -65,7 +65,7 @@ export function OverlayHost({ clock, children }: { clock: Clock; children: React
       ))}
       <div ref={floating} className="banner-strip banner-strip--floating" aria-hidden="true" />
       {/* an alert told once per change: a repeating run keeps the row's element and text */}
-      <div className="overlay-host__announcer" role="alert" data-testid="overlay-host">
+      <div className="overlay-host__announcer visually-hidden" role="alert" data-testid="overlay-host">
         {rows.map((r) => (
           <p key={r.key}>{r.text}</p>
         ))}

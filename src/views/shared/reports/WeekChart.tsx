@@ -70,7 +70,7 @@ export function WeekChart({ days, names }: { days: readonly ChartDay[]; names: R
             </div>
           ))}
         </div>
-        <ul className="week-chart__list" data-testid="week-chart-list">
+        <ul className="week-chart__list visually-hidden" data-testid="week-chart-list">
           {days.map((day) => (
             <li key={day.start}>
               {`${day.label}: ${SERIES.map((series) => `${names[series]}: ${countLabel(day[series])}, Total: ${exactDecimalText(day[series].total)} RON`).join('; ')}`}
