@@ -29,7 +29,7 @@ const restaurantTab = (testId: string, screen: string) => async (page: Page) => 
   await shown(page, `[data-testid=${screen}]`);
 };
 const openOrder = async (page: Page, id: string) => {
-  await tap(page, `[data-testid=order-card][data-loaded=true][data-order-id=${id}]`);
+  await tap(page, `[data-testid=order-card][data-loaded=true][data-order-id="${id}"]`);
   await shown(page, '[data-testid=restaurant-order-details]');
 };
 const openRequests = async (page: Page) => {

@@ -198,21 +198,21 @@ describe.skipIf(missing.length > 0)('the Firebase mode against the emulators', (
     const [request] = await owner!.store.getQuery({ collection: 'traders_orders', where: [{ field: 'tid', op: '==', value: DEMO_RESTAURANT_UID }] });
     expect(request?.data).toMatchObject({ status: 'in_asteptare', valComanda: '45', tname: 'Bistro Nusk', imgUrl: '' });
     const id = request!.id;
-    const boardCard = restaurant.locator(`[data-testid=request-card][data-request-id=${id}]`);
+    const boardCard = restaurant.locator(`[data-testid=request-card][data-request-id="${id}"]`);
     await boardCard.getByTestId('request-card-label').filter({ hasText: 'in_asteptare' }).waitFor();
 
-    await courier.locator(`[data-testid=restInAsteptare] [data-request-id=${id}]`).getByTestId('request-row-open').click();
+    await courier.locator(`[data-testid=restInAsteptare] [data-request-id="${id}"]`).getByTestId('request-row-open').click();
     await courier.getByTestId('take-minutes').fill('10');
     await courier.locator('[data-testid=take-request]:not([disabled])').click();
     await boardCard.getByTestId('request-card-label').filter({ hasText: 'Aceptata de Curier' }).waitFor();
-    await courier.locator(`[data-testid=restAcceptateCurier] [data-request-id=${id}]`).getByTestId('request-row-open').click();
+    await courier.locator(`[data-testid=restAcceptateCurier] [data-request-id="${id}"]`).getByTestId('request-row-open').click();
     await courier.getByTestId('pick-up-minutes').fill('25');
     await courier.locator('[data-testid=pick-up-request]:not([disabled])').click();
     await courier.getByTestId('tab-delivery-taken').click();
-    await courier.locator(`[data-request-id=${id}]`).getByTestId('request-row-open').click();
+    await courier.locator(`[data-request-id="${id}"]`).getByTestId('request-row-open').click();
     await courier.getByTestId('deliver-request').click();
     await courier.getByTestId('tab-delivery-history').click();
-    await courier.locator(`[data-testid=delivery-history] [data-request-id=${id}]`).waitFor();
+    await courier.locator(`[data-testid=delivery-history] [data-request-id="${id}"]`).waitFor();
     expect(await stored('traders_orders', id)).toMatchObject({ status: 'comanda_finalizata', driverTime: '10', timeToDeliver: '25', driverID: DEMO_COURIER_UID });
 
     await restaurant.getByTestId('tab-restaurant-profile').click();

@@ -42,15 +42,15 @@ async function openCourierBeside(restaurant: Page): Promise<Page> {
   return courier;
 }
 
-const courierCard = (courier: Page, section: string) => courier.locator(`[data-testid=${section}] [data-testid=courier-order-card][data-order-id=${ID}]`);
-const restaurantCard = (restaurant: Page) => restaurant.locator(`[data-testid=order-card][data-order-id=${ID}]`);
+const courierCard = (courier: Page, section: string) => courier.locator(`[data-testid=${section}] [data-testid=courier-order-card][data-order-id="${ID}"]`);
+const restaurantCard = (restaurant: Page) => restaurant.locator(`[data-testid=order-card][data-order-id="${ID}"]`);
 const text = (locator: Locator) => locator.textContent({ timeout: 5_000 });
 
 describe('kitchen timing across both consoles', () => {
   it("from the restaurant's accept to the pick-up, each side sees the other's promise, true to the minute", async () => {
     const restaurant = await openRestaurant();
     await writeOrder(restaurant, ID, demoOrder(ID, 'NSK-4001', await restaurant.evaluate(() => Date.now())));
-    await acceptWithReceipt(restaurant, `[data-testid=order-card][data-order-id=${ID}]`, '30');
+    await acceptWithReceipt(restaurant, `[data-testid=order-card][data-order-id="${ID}"]`, '30');
     const readyAt = Number((await storedOrder(restaurant, ID))?.['dataTimerStart']) + 30 * MIN;
 
     const courier = await openCourierBeside(restaurant);
@@ -100,7 +100,7 @@ describe('kitchen timing across both consoles', () => {
     await courier.getByTestId('pick-up-minutes').fill('15');
     await courier.getByTestId('pick-up-order').click();
     await courier.getByTestId('delivery-dashboard').waitFor();
-    await restaurant.locator(`[data-testid=order-card][data-order-id=${ID}][data-status=comanda_ridicata]`).waitFor();
+    await restaurant.locator(`[data-testid=order-card][data-order-id="${ID}"][data-status=comanda_ridicata]`).waitFor();
     expect(await board.getByTestId('kitchen-courier').count()).toBe(0);
     expect(await accepted.count()).toBe(0);
   });
@@ -108,7 +108,7 @@ describe('kitchen timing across both consoles', () => {
   it("the demo courier promises the panel's minutes: 45 leaves the food waiting, shown in blue on the board", async () => {
     const restaurant = await openRestaurant();
     await writeOrder(restaurant, ID, demoOrder(ID, 'NSK-4002', await restaurant.evaluate(() => Date.now())));
-    await acceptWithReceipt(restaurant, `[data-testid=order-card][data-order-id=${ID}]`, '20');
+    await acceptWithReceipt(restaurant, `[data-testid=order-card][data-order-id="${ID}"]`, '20');
 
     await restaurant.getByTestId('demo-open').click();
     await restaurant.getByTestId('demo-courier-minutes').click();
