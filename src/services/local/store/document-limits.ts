@@ -62,9 +62,13 @@ function mapBytes(map: DocumentData, path: string | null, depth: number): number
   return size;
 }
 
-/** Firestore's size of a top-level document: its name, its fields, and 32 bytes. */
-export function documentBytes(collection: string, id: string, data: DocumentData): number {
-  const name = textBytes(collection) + 1 + textBytes(id) + 1 + 16;
+// the field bytes of documents already checked, by their frozen data: an update then counts
+// only the fields it changes, not the whole document again
+const checkedFieldBytes = new WeakMap<DocumentData, number>();
+
+function fieldBytes(data: DocumentData): number {
+  const known = checkedFieldBytes.get(data);
+  if (known !== undefined) return known;
   let fields: number;
   try {
     fields = mapBytes(data, null, 0);
@@ -72,7 +76,19 @@ export function documentBytes(collection: string, id: string, data: DocumentData
     // paths are built only to name what is refused: most of the cost of a check otherwise
     fields = mapBytes(data, '', 0);
   }
-  return name + fields + 32;
+  if (Object.isFrozen(data)) checkedFieldBytes.set(data, fields);
+  return fields;
+}
+
+const nameBytes = (collection: string, id: string): number => textBytes(collection) + 1 + textBytes(id) + 1 + 16;
+
+/** Firestore's size of a top-level document: its name, its fields, and 32 bytes. */
+export function documentBytes(collection: string, id: string, data: DocumentData): number {
+  return nameBytes(collection, id) + fieldBytes(data) + 32;
+}
+
+function refuseOverSize(collection: string, id: string, size: number): void {
+  if (size > MAX_DOCUMENT_BYTES) refuse(`${collection}/${id} is ${size} bytes, more than Firestore's ${MAX_DOCUMENT_BYTES}`);
 }
 
 /**
@@ -82,6 +98,28 @@ export function documentBytes(collection: string, id: string, data: DocumentData
  */
 export function checkDocumentLimits(collection: string, id: string, data: DocumentData): void {
   checkDocumentPath(collection, id);
-  const size = documentBytes(collection, id, data);
-  if (size > MAX_DOCUMENT_BYTES) refuse(`${collection}/${id} is ${size} bytes, more than Firestore's ${MAX_DOCUMENT_BYTES}`);
+  refuseOverSize(collection, id, documentBytes(collection, id, data));
+}
+
+/**
+ * The same check for `after`, the document `before` with the top-level `fields` put in: when
+ * `before` was checked already, only the fields that change are counted.
+ */
+export function checkUpdateLimits(collection: string, id: string, before: DocumentData, fields: DocumentData, after: DocumentData): void {
+  const known = checkedFieldBytes.get(before);
+  if (known === undefined) return checkDocumentLimits(collection, id, after);
+  checkDocumentPath(collection, id);
+  let size = known;
+  try {
+    for (const [name, value] of Object.entries(fields)) {
+      const named = textBytes(name) + 1;
+      if (Object.hasOwn(before, name)) size -= named + valueBytes(before[name] as StoreValue, null, 0, false);
+      size += named + valueBytes(value, null, 0, false);
+    }
+  } catch {
+    // counted again whole, so that the refusal names the path
+    return checkDocumentLimits(collection, id, after);
+  }
+  if (Object.isFrozen(after)) checkedFieldBytes.set(after, size);
+  refuseOverSize(collection, id, nameBytes(collection, id) + size + 32);
 }

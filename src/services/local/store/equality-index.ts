@@ -38,8 +38,12 @@ export class EqualityIndex {
   /** keeps the buckets in step with one document's write (either side absent for a create or delete) */
   written(previous: StoredDocument | undefined, next: StoredDocument | undefined): void {
     for (const [field, buckets] of this.#fields) {
-      const before = previous && Object.hasOwn(previous.data, field) ? bucketKey(previous.data[field]) : undefined;
-      const after = next && Object.hasOwn(next.data, field) ? bucketKey(next.data[field]) : undefined;
+      const beforeValue = previous && Object.hasOwn(previous.data, field) ? previous.data[field] : undefined;
+      const afterValue = next && Object.hasOwn(next.data, field) ? next.data[field] : undefined;
+      // most writes leave most indexed fields as they were: no bucket names to build for those
+      if (beforeValue === afterValue) continue;
+      const before = bucketKey(beforeValue);
+      const after = bucketKey(afterValue);
       if (before === after) continue;
       const id = (previous ?? next)?.id as string;
       if (before !== undefined) {

@@ -166,6 +166,34 @@ describe('MemoryDocumentStore', () => {
     expect(await store.isEmpty()).toBe(true);
   });
 
+  describe('an update of a document 10 bytes under 1 MiB', () => {
+    // c/d: 20 bytes of name, 32 of document, t1 600,004 and t2 448,510 of fields: 1 MiB - 10
+    const nearlyFull = () => new MemoryDocumentStore({ c: { d: { t1: 'x'.repeat(600_000), t2: 'x'.repeat(448_506) } } });
+    const outcome = (write: Promise<unknown>) => write.then(() => 'stored', (error: { code?: string }) => error.code);
+
+    it.each<[string, FieldUpdate, string]>([
+      ['a new field that reaches the limit', { a: 'x'.repeat(7) }, 'stored'],
+      ['a new field one byte over it', { a: 'x'.repeat(8) }, 'invalid-argument'],
+      ['a field grown by 10 bytes, a two-byte letter among them', { t2: `${'x'.repeat(448_514)}ă` }, 'stored'],
+      ['a field grown by 11 bytes', { t2: `${'x'.repeat(448_515)}ă` }, 'invalid-argument'],
+      ['a field made shorter while another grows', { t1: 'x'.repeat(599_000), a: 'x'.repeat(900) }, 'stored'],
+      ['an array directly inside an array', { a: [[1]] }, 'invalid-argument'],
+    ])('%s', async (_name, fields, expected) => {
+      const store = nearlyFull();
+      expect(await outcome(store.updateDocument('c', 'd', fields))).toBe(expected);
+      expect(await outcome(nearlyFull().updateDocumentIf('c', 'd', { field: 't2', equals: 'x'.repeat(448_506) }, fields))).toBe(expected);
+    });
+
+    it('counts from what the last update left', async () => {
+      const store = nearlyFull();
+      await store.updateDocument('c', 'd', { t1: '' });
+      expect(await outcome(store.updateDocument('c', 'd', { t1: 'x'.repeat(600_011) }))).toBe('invalid-argument');
+      expect(await outcome(store.updateDocument('c', 'd', { t1: 'x'.repeat(600_010) }))).toBe('stored');
+      expect(await outcome(store.updateDocument('c', 'd', { a: true }))).toBe('invalid-argument');
+      expect((await store.getDocument('c', 'd')).data?.['t1']).toHaveLength(600_010);
+    });
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ['a reserved field name', () => new MemoryDocumentStore().setDocument('c', 'd', { __name__: 1 })],
     ['an id with a slash', () => new MemoryDocumentStore().setDocument('c', 'a/b', { n: 1 })],

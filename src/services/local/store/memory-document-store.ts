@@ -17,7 +17,7 @@ import { APP_INDEXES } from './app-indexes';
 import { requireIndex, type CompositeIndex } from './composite-index';
 import { GuardedDocumentStore } from './guarded-document-store';
 import { newDocumentId } from './document-id';
-import { checkDocumentLimits, checkDocumentPath } from './document-limits';
+import { checkDocumentLimits, checkDocumentPath, checkUpdateLimits } from './document-limits';
 import { EqualityIndex } from './equality-index';
 import { LiveQuery } from './live-query';
 import { LocalStoreError } from './local-store-error';
@@ -33,6 +33,13 @@ const NO_DOCUMENTS: Collection = new Map();
 /** A document as stored, refused first if Firestore would refuse it. */
 function storable(collection: string, id: string, data: DocumentData): StoredDocument {
   checkDocumentLimits(collection, id, data);
+  return { id, data };
+}
+
+/** `before` with the top-level `fields` put in, refused first if Firestore would refuse it. */
+function updated(collection: string, id: string, before: DocumentData, fields: DocumentData): StoredDocument {
+  const data = Object.freeze({ ...before, ...fields });
+  checkUpdateLimits(collection, id, before, fields, data);
   return { id, data };
 }
 
@@ -246,9 +253,8 @@ export class MemoryDocumentStore implements LocalDocumentStore {
         const doc = this.#existing(op.collection, op.id);
         // every update rule reads the stored document, so an update of nothing is refused
         if (!doc) throw permissionDenied(`update ${op.collection}/${op.id}`);
-        const data = Object.freeze({ ...doc.data, ...fields });
-        const stored = storable(op.collection, op.id, data);
-        allow(op.collection, op.id, doc.data, data);
+        const stored = updated(op.collection, op.id, doc.data, fields);
+        allow(op.collection, op.id, doc.data, stored.data);
         this.#put(op.collection, op.id, stored);
         return undefined;
       }
@@ -263,9 +269,8 @@ export class MemoryDocumentStore implements LocalDocumentStore {
         if (actual === undefined || !valuesMatch(actual as StoreValue, expected)) {
           return { outcome: 'precondition-failed', current: doc.data };
         }
-        const data = Object.freeze({ ...doc.data, ...fields });
-        const stored = storable(op.collection, op.id, data);
-        allow(op.collection, op.id, doc.data, data);
+        const stored = updated(op.collection, op.id, doc.data, fields);
+        allow(op.collection, op.id, doc.data, stored.data);
         this.#put(op.collection, op.id, stored);
         return { outcome: 'updated' };
       }
@@ -285,7 +290,7 @@ export class MemoryDocumentStore implements LocalDocumentStore {
         const fields = freezeData(op.fields);
         const doc = this.#existing(op.collection, op.id);
         if (!doc) throw new LocalStoreError('not-found', `no document to update: ${op.collection}/${op.id}`);
-        this.#put(op.collection, op.id, storable(op.collection, op.id, Object.freeze({ ...doc.data, ...fields })));
+        this.#put(op.collection, op.id, updated(op.collection, op.id, doc.data, fields));
         return undefined;
       }
       case 'updateIf': {
@@ -297,7 +302,7 @@ export class MemoryDocumentStore implements LocalDocumentStore {
         if (actual === undefined || !valuesMatch(actual as StoreValue, expected)) {
           return { outcome: 'precondition-failed', current: doc.data };
         }
-        this.#put(op.collection, op.id, storable(op.collection, op.id, Object.freeze({ ...doc.data, ...fields })));
+        this.#put(op.collection, op.id, updated(op.collection, op.id, doc.data, fields));
         return { outcome: 'updated' };
       }
       case 'reset': {

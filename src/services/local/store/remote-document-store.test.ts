@@ -94,6 +94,23 @@ describe('RemoteDocumentStore when the worker fails', () => {
     expect(clock.pending).toBe(0);
   });
 
+  it('gives the writes of one turn one deadline, and a later write its own 5 s', async () => {
+    const clock = new ManualClock();
+    const store = await RemoteDocumentStore.connect(silentWorker().page, 'db', { clock });
+    const burst = Array.from({ length: 50 }, (_, i) => settled(store.updateDocument('orders', `o${i}`, { n: i })));
+    expect(clock.pending).toBe(1);
+    await tick();
+    clock.advance(3_000);
+    const later = settled(store.updateDocument('orders', 'o1', { n: 99 }));
+    expect(clock.pending).toBe(2);
+    clock.advance(2_000);
+    expect(new Set(await Promise.all(burst))).toEqual(new Set(['rejected']));
+    expect(await Promise.race([later, tick().then(() => 'pending')])).toBe('pending');
+    clock.advance(3_000);
+    expect(await later).toBe('rejected');
+    expect(clock.pending).toBe(0);
+  });
+
   it('leaves no timer behind for requests the worker answers', async () => {
     const clock = new ManualClock();
     const store = await RemoteDocumentStore.connect(liveWorker().page, 'db', { clock });

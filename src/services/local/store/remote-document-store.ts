@@ -24,10 +24,18 @@ import { adoptWrites, decodeConditionalResult, encodeOp, encodeQuery } from './s
 import type { Need, PageMessage, StorePort, WorkerMessage } from './store-protocol';
 import { refused } from './subscribers';
 
+/** A deadline that requests share: the writes of one turn set one timer, not one each. */
+interface Deadline {
+  readonly timer: TimerHandle;
+  readonly waiting: Set<number>;
+}
+
 interface Waiting {
   resolve(value: unknown): void;
   reject(error: unknown): void;
-  readonly timer: TimerHandle;
+  readonly deadline: Deadline;
+  /** what it is refused with when its deadline passes unanswered */
+  readonly late: string;
   /** where the request went */
   port: StorePort;
 }
@@ -215,6 +223,8 @@ export class RemoteDocumentStore implements LocalDocumentStore {
   #held: PageMessage[] | null = null;
   /** writes of this turn, sent together once it ends */
   #outbox: { readonly port: StorePort; readonly ops: OpMessage[] } | null = null;
+  /** the deadline of the writes of this turn */
+  #turnDeadline: Deadline | null = null;
 
   private constructor(
     port: StorePort,
@@ -403,17 +413,57 @@ export class RemoteDocumentStore implements LocalDocumentStore {
     const waiting = this.#waiting.get(n);
     if (!waiting) return;
     this.#waiting.delete(n);
-    this.#clock.clearTimeout(waiting.timer);
+    const { deadline } = waiting;
+    deadline.waiting.delete(n);
+    if (deadline.waiting.size === 0) {
+      this.#clock.clearTimeout(deadline.timer);
+      if (this.#turnDeadline === deadline) this.#turnDeadline = null;
+    }
     settle();
+  }
+
+  #newDeadline(ms: number): Deadline {
+    const deadline: Deadline = { waiting: new Set(), timer: this.#clock.setTimeout(() => this.#expire(deadline), ms) };
+    return deadline;
+  }
+
+  #deadlineOfTurn(): Deadline {
+    if (this.#turnDeadline) return this.#turnDeadline;
+    const deadline = (this.#turnDeadline = this.#newDeadline(ANSWER_MS));
+    queueMicrotask(() => {
+      if (this.#turnDeadline === deadline) this.#turnDeadline = null;
+    });
+    return deadline;
+  }
+
+  #wait(n: number, deadline: Deadline, waiting: Omit<Waiting, 'deadline'>): void {
+    deadline.waiting.add(n);
+    this.#waiting.set(n, { ...waiting, deadline });
+  }
+
+  /** refuses what the owner left unanswered, then connects again if the owner was this port */
+  #expire(deadline: Deadline): void {
+    if (this.#turnDeadline === deadline) this.#turnDeadline = null;
+    let current = false;
+    for (const n of deadline.waiting) {
+      const waiting = this.#waiting.get(n);
+      if (!waiting) continue;
+      this.#waiting.delete(n);
+      current ||= waiting.port === this.#port;
+      waiting.reject(new LocalStoreError('unavailable', waiting.late));
+    }
+    deadline.waiting.clear();
+    if (current) this.#reconnect();
   }
 
   #fail(error: LocalStoreError): void {
     const waiting = [...this.#waiting.values()];
     this.#waiting.clear();
     for (const w of waiting) {
-      this.#clock.clearTimeout(w.timer);
+      this.#clock.clearTimeout(w.deadline.timer);
       w.reject(error);
     }
+    this.#turnDeadline = null;
     this.#mirror.fail(error);
   }
 
@@ -425,13 +475,8 @@ export class RemoteDocumentStore implements LocalDocumentStore {
       const encoded = encodeOp(op);
       const n = ++this.#next;
       const bulk = op.kind === 'reset' || op.kind === 'seed' || op.kind === 'seedIfEmpty';
-      const port = this.#port;
-      const timer = this.#clock.setTimeout(() => {
-        if (!this.#waiting.delete(n)) return;
-        reject(new LocalStoreError('unavailable', `the store worker did not answer in time (${op.kind})`));
-        if (port === this.#port) this.#reconnect();
-      }, bulk ? BULK_ANSWER_MS : ANSWER_MS);
-      this.#waiting.set(n, { resolve, reject, timer, port });
+      const deadline = bulk ? this.#newDeadline(BULK_ANSWER_MS) : this.#deadlineOfTurn();
+      this.#wait(n, deadline, { resolve, reject, port: this.#port, late: `the store worker did not answer in time (${op.kind})` });
       this.#post({ t: 'op', n, op: encoded, as });
     });
   }
@@ -442,13 +487,7 @@ export class RemoteDocumentStore implements LocalDocumentStore {
       const failure = this.#mirror.failure;
       if (failure) throw failure;
       const n = ++this.#next;
-      const port = this.#port;
-      const timer = this.#clock.setTimeout(() => {
-        if (!this.#waiting.delete(n)) return;
-        reject(new LocalStoreError('unavailable', 'the store worker did not answer in time (read)'));
-        if (port === this.#port) this.#reconnect();
-      }, BULK_ANSWER_MS);
-      this.#waiting.set(n, { resolve: () => resolve(), reject, timer, port });
+      this.#wait(n, this.#newDeadline(BULK_ANSWER_MS), { resolve: () => resolve(), reject, port: this.#port, late: 'the store worker did not answer in time (read)' });
       this.#post({ t: 'need', n, need });
     });
   }
