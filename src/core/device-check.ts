@@ -1,4 +1,6 @@
 import type { ReceiptOperation } from './receipt';
+import { localDateText } from './report-window';
+import { clockText } from './time-text';
 
 /** What the check found on this device, as the screen gathered it; undefined while still asked. */
 export type SoundFact = 'untested' | 'playing' | 'asking' | 'heard' | 'unheard' | 'blocked' | 'failed';
@@ -123,17 +125,11 @@ export function deviceCheckLines(facts: DeviceFacts): CheckLine[] {
 
 export const checkFailed = (lines: readonly CheckLine[]): boolean => lines.some((l) => l.mark === 'fail');
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The local calendar day of a time, "2026-12-21": the check is offered once per such day. */
-export function checkDay(ms: number): string {
-  const d = new Date(ms);
-  return `${String(d.getFullYear())}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+export const checkDay = localDateText;
 
 /** A short ticket of its own, so a test print never looks like an order receipt. */
 export function testTicket(ms: number): ReceiptOperation[] {
-  const d = new Date(ms);
   const text = (t: string): ReceiptOperation => ({ method: 'PRINT_TEXT', text: `${t}\n` });
   return [
     { method: 'START_TRANS' },
@@ -141,7 +137,7 @@ export function testTicket(ms: number): ReceiptOperation[] {
     { method: 'FONT_SIZE', fontSize: 28 },
     text('Bon de test'),
     { method: 'FONT_SIZE', fontSize: 22 },
-    text(`${checkDay(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}`),
+    text(`${checkDay(ms)} ${clockText(ms)}`),
     text('Imprimanta functioneaza.'),
     { method: 'LINE_WRAP', lines: 3 },
     { method: 'END_TRANS' },

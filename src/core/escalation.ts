@@ -1,3 +1,4 @@
+import { countText } from './number-text';
 import { StoreTimestamp } from './store-timestamp';
 
 /** An order that has waited longer than this without an answer is put in front of the staff. */
@@ -42,14 +43,8 @@ export function escalations(entries: readonly WaitingEntry[], nowMs: number): re
     .map((e) => ({ id: e.id, label: e.label, minutes: Math.floor((nowMs - e.sinceMs) / 60_000) }));
 }
 
-/** Romanian puts "de" between a number and its noun from 20 on, unless the number ends in 01 to 19. */
-function minutesText(minutes: number): string {
-  const rest = minutes % 100;
-  return minutes >= 20 && (rest === 0 || rest >= 20) ? `${minutes} de minute` : `${minutes} minute`;
-}
-
 export function escalationText({ label, minutes }: Pick<Escalation, 'label' | 'minutes'>): string {
-  return `Comanda ${label} asteapta de ${minutesText(minutes)}`;
+  return `Comanda ${label} asteapta de ${countText(minutes, 'minut', 'minute')}`;
 }
 
 /** What the device notification says while the app is in the background. */

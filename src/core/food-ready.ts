@@ -1,3 +1,4 @@
+import { storedMinutes } from './minutes-input';
 import { Status } from './status';
 
 const MINUTE_MS = 60_000;
@@ -12,12 +13,9 @@ export interface FoodReadyFields {
   readonly dataTimerStart: number;
 }
 
-/** The preparation minutes as typed (digits only), or undefined when the text is not such a number. */
-function preparationMinutes(text: string | undefined): number | undefined {
-  const trimmed = text?.trim();
-  if (trimmed === undefined || !/^\d{1,6}$/.test(trimmed)) return undefined;
-  return Number.parseInt(trimmed, 10);
-}
+// the preparation minutes as typed; what the customer app or the back office stored above the
+// field's own limit is still shown
+const MOST_MINUTES = 999_999;
 
 /**
  * The food's readiness for an order still waiting to be picked up, or undefined when the order
@@ -26,7 +24,7 @@ function preparationMinutes(text: string | undefined): number | undefined {
  */
 export function foodReady(order: FoodReadyFields, nowMs: number): FoodReady | undefined {
   if (order.status !== Status.comandaAcceptata && order.status !== Status.acceptataDeCurier) return undefined;
-  const minutes = preparationMinutes(order.timpPreparare);
+  const minutes = storedMinutes(order.timpPreparare, MOST_MINUTES);
   // an accept time of 0 or less was never set
   if (minutes === undefined || !Number.isSafeInteger(order.dataTimerStart) || order.dataTimerStart <= 0) return undefined;
   const leftMs = order.dataTimerStart + minutes * MINUTE_MS - nowMs;

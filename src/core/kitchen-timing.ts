@@ -1,4 +1,4 @@
-import { MAX_MINUTES } from './minutes-input';
+import { MAX_MINUTES, storedMinutes } from './minutes-input';
 import { Status } from './status';
 
 const MINUTE_MS = 60_000;
@@ -53,11 +53,7 @@ export function parsePlainTimeText(text: string): number | undefined {
 }
 
 /** Minutes as the minutes fields write them; undefined for anything else. */
-function readMinutes(text: string | undefined): number | undefined {
-  if (text === undefined || !/^\d{1,8}$/.test(text.trim())) return undefined;
-  const minutes = Number.parseInt(text.trim(), 10);
-  return minutes <= MAX_MINUTES ? minutes : undefined;
-}
+const readMinutes = (text: string | undefined): number | undefined => storedMinutes(text, MAX_MINUTES);
 
 /** When the courier promised to be at the restaurant; undefined without both of its fields. */
 export function courierArrivalMs(order: KitchenTimingFields): number | undefined {

@@ -8,6 +8,14 @@ export const MinutesInputTexts = {
   digitsOnly: 'Introduceti doar cifre, fara litere sau alte semne',
 } as const;
 
+/** Minutes as a stored minutes field holds them (digits, spaces around them), up to `max`; undefined for anything else. */
+export function storedMinutes(text: string | undefined, max: number): number | undefined {
+  const trimmed = text?.trim();
+  if (trimmed === undefined || !/^\d+$/.test(trimmed)) return undefined;
+  const minutes = Number.parseInt(trimmed, 10);
+  return minutes <= max ? minutes : undefined;
+}
+
 const SEPARATOR = /[.,]/;
 const NOT_A_DIGIT = /[^0-9]/;
 

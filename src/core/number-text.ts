@@ -3,6 +3,16 @@
  * (45 → "45.0"). Below 1e-6 and from 1e21 on, magnitudes take the exponent form ("1e-7",
  * "1e+21"), as Dart writes them; "-0.0", "NaN", "Infinity" and "-Infinity" likewise.
  */
+/**
+ * A count and its noun: "1 comanda", "12 comenzi", "20 de comenzi". Romanian puts "de"
+ * between a number from 20 on and its noun, unless the number ends in 01 to 19.
+ */
+export function countText(n: number, one: string, many: string): string {
+  if (n === 1) return `1 ${one}`;
+  const rest = n % 100;
+  return n >= 20 && (rest === 0 || rest >= 20) ? `${n} de ${many}` : `${n} ${many}`;
+}
+
 export function decimalText(x: number): string {
   if (Object.is(x, -0)) return '-0.0';
   const text = String(x);

@@ -1,3 +1,5 @@
+import { clockText } from './time-text';
+
 /** Why a ticket did not come out of the printer: the printer's own state, or a plain error. */
 export type TicketFailure = 'out-of-paper' | 'cover-open' | 'overheated' | 'not-connected' | 'error';
 
@@ -39,11 +41,6 @@ const FAILURE_TEXT: Readonly<Record<TicketFailure, string>> = {
   'not-connected': 'imprimanta neconectata',
   error: 'eroare imprimanta',
 };
-
-function clockText(ms: number): string {
-  const date = new Date(ms);
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
-}
 
 /** "Bon printat 12:03", "Bon afisat pe ecran 12:03", "Bon neprintat: lipsa hartie". */
 export function ticketOutcomeText(outcome: TicketOutcome): string {

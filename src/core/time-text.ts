@@ -15,6 +15,12 @@ export function stampText(date: Date): string {
   return layout(parts(date).map(pad2), date.getFullYear());
 }
 
+/** "09:05": hours and minutes of the local time of an instant. */
+export function clockText(ms: number): string {
+  const date = new Date(ms);
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
 /** "9:5:3 - 7/3/2023": the stamp layout without leading zeros. */
 export function plainTimeText(date: Date): string {
   return layout(parts(date).map(String), date.getFullYear());

@@ -1,3 +1,4 @@
+import { countText } from './number-text';
 import { reportTotal, type ReportEntry, type ReportTotal } from './report-totals';
 import type { ReportWindow } from './report-window';
 
@@ -65,9 +66,7 @@ export function weekChart(window: ReportWindow, orders: readonly ChartEntry[], r
   }));
 }
 
-/** "1 comanda", "12 comenzi", "20 de comenzi": Romanian puts "de" between a count from 20 on and its noun. */
+/** "1 comanda", "12 comenzi", "20 de comenzi". */
 export function ordersCountText(n: number): string {
-  if (n === 1) return '1 comanda';
-  const tens = n % 100;
-  return tens >= 1 && tens <= 19 ? `${n} comenzi` : n === 0 ? '0 comenzi' : `${n} de comenzi`;
+  return countText(n, 'comanda', 'comenzi');
 }
